@@ -1,0 +1,42 @@
+import { defineConfig } from "@playwright/test";
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { chromiumPath } from "./scripts/chromium_path.mjs";
+
+const port = Number(process.env.E2E_PORT ?? 4317);
+const baseURL = `http://localhost:${port}`;
+
+export default defineConfig({
+  testDir: "tests/e2e",
+  outputDir: "test-results",
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
+  retries: 0,
+  timeout: 60_000,
+  reporter: [["list"], ["json", { outputFile: ".test-output/e2e.json" }]],
+  expect: { toHaveScreenshot: { animations: "disabled" } },
+  use: {
+    baseURL,
+    browserName: "chromium",
+    headless: true,
+    launchOptions: {
+      executablePath: chromiumPath() as string,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--disable-dev-shm-usage",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1",
+      ],
+    },
+  },
+  webServer: {
+    // One preview server of the test build serves the whole run.
+    command: `npx vite preview --mode test --outDir dist-test --host localhost --port ${port} --strictPort`,
+    url: baseURL,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

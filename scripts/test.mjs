@@ -1,0 +1,53 @@
+// Runs every check in order and ends with one line adding up both test runners.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+
+const out = ".test-output";
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const failedSteps = [];
+function step(name, cmd, args) {
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { stdio: "inherit", env: process.env });
+  if (r.status !== 0) failedSteps.push(name);
+  return r.status === 0;
+}
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
+step("type check", "npx", ["tsc", "-p", "."]);
+step("lint", "npx", ["biome", "check", "."]);
+step("unit and component tests", "npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${out}/unit.json`,
+]);
+const built =
+  step("build", "npx", ["vite", "build"]) &&
+  step("test build", "npx", ["vite", "build", "--mode", "test"]);
+if (built) step("browser tests", "npx", ["playwright", "test"]);
+else failedSteps.push("browser tests (not run: the build failed)");
+
+let passed = 0;
+let failed = 0;
+const unit = readJson(`${out}/unit.json`);
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+}
+const e2e = existsSync(`${out}/e2e.json`) ? readJson(`${out}/e2e.json`) : undefined;
+if (e2e?.stats) {
+  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+  failed += e2e.stats.unexpected ?? 0;
+}
+if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(", ")}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);

@@ -1,0 +1,7 @@
+import { expect, test } from "@playwright/test";
+
+test("the application opens", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveTitle("Lumora");
+  await expect(page.locator("#root")).not.toBeEmpty();
+});

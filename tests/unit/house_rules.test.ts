@@ -1,0 +1,37 @@
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+
+// The import rules of the house are enforced by the linter; this proves the rule bites.
+describe("import rules", () => {
+  const cases = [
+    { dir: "src/zz_probe", file: "a.ts", source: 'export * from "../../engine/index";\n' },
+    { dir: "platform/zz_probe", file: "a.ts", source: 'export * from "../../src/main";\n' },
+    { dir: "engine/zz_probe", file: "a.ts", source: 'export * from "../../src/main";\n' },
+  ];
+  it.each(cases)("refuses $source in $dir", ({ dir, file, source }) => {
+    mkdirSync(dir, { recursive: true });
+    try {
+      writeFileSync(join(dir, file), source);
+      const r = spawnSync("npx", ["biome", "lint", join(dir, file)], { encoding: "utf8" });
+      expect(r.status).not.toBe(0);
+      expect(r.stdout + r.stderr).toContain("noRestrictedImports");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+  it("accepts the bridge road from src", () => {
+    const dir = mkdtempSync("src/zz_probe_ok");
+    try {
+      writeFileSync(
+        join(dir, "a.ts"),
+        'export * from "../../platform/bridge_runtime/engine_manifest";\n',
+      );
+      const r = spawnSync("npx", ["biome", "lint", join(dir, "a.ts")], { encoding: "utf8" });
+      expect(r.stdout + r.stderr).not.toContain("noRestrictedImports");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
