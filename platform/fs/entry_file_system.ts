@@ -1,3 +1,4 @@
+import { errorMessage } from "../errors/error_detail";
 import {
   type DirectoryEntry,
   type EntryKind,
@@ -199,8 +200,9 @@ export class EntryFileSystem implements WatchableFileSystem {
       return await this.store.transact(mode, body);
     } catch (error) {
       if (error instanceof FileSystemError || error instanceof FileSystemPathError) throw error;
-      const detail = error instanceof Error ? error.message : String(error);
-      throw new FileSystemError(`Storage failure at ${path}: ${detail}`, "EIO", { cause: error });
+      throw new FileSystemError(`Storage failure at ${path}: ${errorMessage(error)}`, "EIO", {
+        cause: error,
+      });
     }
   }
 }

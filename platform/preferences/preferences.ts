@@ -1,3 +1,5 @@
+import { errorMessage } from "../errors/error_detail";
+
 /** The part of `Storage` the preferences need; `localStorage` is one. */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -91,7 +93,7 @@ export class CachedPreferences implements Preferences {
     try {
       change();
     } catch (error) {
-      const detail = error instanceof Error ? error.message : String(error);
+      const detail = errorMessage(error);
       throw new PreferencesStorageError(`Cannot store the preferences key "${key}": ${detail}`, {
         cause: error,
       });

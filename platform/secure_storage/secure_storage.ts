@@ -1,3 +1,4 @@
+import { errorMessage } from "../errors/error_detail";
 import { openDatabase, request, runTransaction } from "../idb/idb";
 
 /** Text values under text keys, kept away from anyone reading the storage beneath. */
@@ -160,8 +161,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
 function wrap(message: string, error: unknown): SecureStorageError {
   if (error instanceof SecureStorageError) return error;
-  const detail = error instanceof Error ? `: ${error.message}` : "";
-  return new SecureStorageError(`${message}${detail}`, { cause: error });
+  return new SecureStorageError(`${message}: ${errorMessage(error)}`, { cause: error });
 }
 
 /** The in-memory twin for unit tests. */
