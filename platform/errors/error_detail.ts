@@ -14,3 +14,10 @@ export function errorName(error: unknown): string | undefined {
 export function errorMessage(error: unknown): string {
   return stringField(error, "message") ?? String(error);
 }
+
+/** Rethrows outside the current call, for a listener's fault that must not undo the caller's work. */
+export function reportLater(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}

@@ -37,6 +37,20 @@ describe("IndexedDbFileSystem", () => {
     expect(log).toEqual(["committed", "resolved"]);
   });
 
+  it.each([
+    ["a write", (fs: IndexedDbFileSystem) => fs.writeText("/documents/stage/f", "x")],
+    ["a move", (fs: IndexedDbFileSystem) => fs.rename("/documents/f", "/documents/stage/f")],
+  ])("tells watchers of %s after the commit", async (_op, call) => {
+    const fs = await IndexedDbFileSystem.open({ indexedDB: new IDBFactory() });
+    await fs.mkdirp("/documents/stage");
+    await fs.writeText("/documents/f", "x");
+    const log: string[] = [];
+    fs.watchWrites("/documents/stage", (path) => log.push(`told ${path}`));
+    recordCommits(log);
+    await call(fs);
+    expect(log).toEqual(["committed", "told /documents/stage/f"]);
+  });
+
   it("keeps its entries in the database, for the next page load", async () => {
     const factory = new IDBFactory();
     const first = await IndexedDbFileSystem.open({ indexedDB: factory });
