@@ -103,4 +103,13 @@ describe("openBrowserPreferences", () => {
     expect(localStorage.getItem("settings")).toBeNull();
     expect(localStorage.getItem("foreign")).toBe("f");
   });
+
+  it("refuses to open where there is no localStorage", async () => {
+    vi.stubGlobal("localStorage", undefined);
+    try {
+      await expect(openBrowserPreferences(ALLOWED)).rejects.toThrow(PreferencesStorageError);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

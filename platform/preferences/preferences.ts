@@ -102,8 +102,12 @@ export class CachedPreferences implements Preferences {
 }
 
 /** The browser's preferences, kept in `localStorage` under the keys themselves. */
-export function openBrowserPreferences(allowList: readonly string[]): Promise<CachedPreferences> {
-  return CachedPreferences.open(allowList, globalThis.localStorage);
+export async function openBrowserPreferences(
+  allowList: readonly string[],
+): Promise<CachedPreferences> {
+  const storage = globalThis.localStorage;
+  if (!storage) throw new PreferencesStorageError("localStorage is not available on this page");
+  return CachedPreferences.open(allowList, storage);
 }
 
 /** A storage held in memory: the twin of `localStorage` for unit tests. */
