@@ -17,16 +17,24 @@ export class FileSystemPathError extends Error {
   override name = "FileSystemPathError";
 }
 
-/** Raised when an operation cannot be carried out (missing entry, wrong kind, existing target). */
+/**
+ * Raised when an operation cannot be carried out: a missing entry (ENOENT), an
+ * existing target (EEXIST), the wrong kind of entry (ENOTDIR, EISDIR), a move
+ * that cannot be made (EINVAL: a root, or a folder into itself) or a failure of
+ * the storage beneath (EIO).
+ */
 export class FileSystemError extends Error {
   override name = "FileSystemError";
   constructor(
     message: string,
-    readonly code: "ENOENT" | "EEXIST" | "ENOTDIR" | "EISDIR" | "EIO",
+    readonly code: FileSystemErrorCode,
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
   }
 }
+
+export type FileSystemErrorCode = "ENOENT" | "EEXIST" | "ENOTDIR" | "EISDIR" | "EINVAL" | "EIO";
 
 /**
  * Every operation is atomic: it either happens whole or not at all, and a
@@ -50,4 +58,17 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file or a directory with everything in it; a missing path is fine. */
   rmRecursive(path: string): Promise<void>;
+}
+
+/**
+ * A file system that tells of committed writes: the directory picker uses it
+ * to copy out what the engine writes into a staging folder.
+ */
+export interface WatchableFileSystem extends FileSystem {
+  /**
+   * Calls `listener` with the path of every file inside `folder` (at any depth)
+   * whose content was created or replaced, once the change has committed: by a
+   * write, or by a rename that brings it there. Returns the unsubscribe.
+   */
+  watchWrites(folder: string, listener: (path: string) => void): () => void;
 }

@@ -47,3 +47,20 @@ export function isWithin(path: string, ancestor: string): boolean {
 export function joinPath(...parts: string[]): string {
   return normalizePath(parts.join("/"));
 }
+
+/**
+ * The path of one named entry inside `dir`. The name is taken as a single
+ * entry name, never as a path: a separator, "." or ".." in it is refused, so
+ * a name typed by the user cannot reach another folder.
+ */
+export function childPath(dir: string, name: string): string {
+  if (name === "" || name === "." || name === ".." || name.includes("/")) {
+    throw new FileSystemPathError(`Not a valid entry name: ${JSON.stringify(name)}`);
+  }
+  return normalizePath(`${dir}/${name}`);
+}
+
+/** Orders entry names by UTF-16 code units, the order `list` gives. */
+export function compareNames(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
