@@ -50,6 +50,8 @@ export class FakeEngine {
   readonly releasedCallbacks: bigint[] = [];
   readonly callbacks = new Map<bigint, { adapter: unknown; port: bigint }>();
   runtimeApi: RuntimeApiTable | undefined;
+  /** A length to report with the next synchronous reply instead of its own. */
+  nextSyncLength: number | undefined;
   shutdownCalls = 0;
   private post: PostMessageFn | undefined;
   private readonly answers = new Map<number, Answerer[]>();
@@ -139,7 +141,9 @@ export class FakeEngine {
         const call = this.record(funcId, "sync", buf, cap, used);
         const answer = this.take(call);
         if (!(answer instanceof Uint8Array)) throw new Error("a synchronous answer must be bytes");
-        return { ptr: answer, len: answer.length };
+        const len = this.nextSyncLength ?? answer.length;
+        this.nextSyncLength = undefined;
+        return { ptr: answer, len };
       },
       orvo_deliver_callback_output: (callId, buf, _cap, used) => {
         const bytes = buf.slice(0, used);

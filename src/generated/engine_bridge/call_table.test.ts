@@ -2,7 +2,7 @@ import { PanicError } from "@platform/bridge_runtime/errors";
 import { STREAM_SINK_NAME_PREFIX } from "@platform/bridge_runtime/stream_sink";
 import { type FakeEngine, reply } from "@platform/bridge_runtime/testing/fake_engine";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { CALL_TABLE, CALL_TABLE_ROWS } from "./call_table";
+import { CALL_TABLE_ROWS } from "./call_table";
 import { EngineLib } from "./engine_lib";
 import {
   arePrecomputedTablesAvailable,

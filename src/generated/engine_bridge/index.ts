@@ -6,6 +6,8 @@ export type {
   StreamSubscription,
 } from "@platform/bridge_runtime/engine_stream";
 export {
+  ArgumentError,
+  BridgeStateError,
   DisposedHandleError,
   EngineError,
   PanicError,
