@@ -57,5 +57,17 @@ export {
 } from "./src/json/json";
 export * as JsonRules from "./src/json/json_reader";
 export { parseJsonObject } from "./src/json/json_reader";
+export {
+  copiedMap,
+  F,
+  FieldRecord,
+  type FieldSpec,
+  frozenList,
+  JsonRecord,
+  readFields,
+  readTag,
+  TaggedValue,
+  toJsonValue,
+} from "./src/json_record";
 export { dateText, type Field, HIDDEN, realText, recordText, textForm } from "./src/text_form";
-export { hashOf, readTag, TaggedValue, ValueType } from "./src/value_type";
+export { hashOf, ValueType } from "./src/value_type";

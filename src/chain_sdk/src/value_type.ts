@@ -1,8 +1,6 @@
 // Base of the immutable value types read from engine JSON: equality and hash
 // by fields, the text form, the log form and a copy with some fields changed.
 import { type Equatable, valueEquals } from "@platform/values/equality";
-import { type JsonObject, type JsonValue, jsonObject } from "./json/json";
-import * as J from "./json/json_reader";
 import { type Describable, type Field, recordText } from "./text_form";
 
 function textHash(text: string): number {
@@ -31,7 +29,8 @@ export function hashOf(value: unknown): number {
     return h;
   }
   if (value instanceof Date) return textHash(`date:${value.getTime()}`);
-  return 0;
+  // Other objects are equal only to themselves (enum members, for one).
+  return textHash(String(value));
 }
 
 /** The data fields of a value type, as its constructor takes them. */
@@ -89,32 +88,4 @@ export abstract class ValueType implements Equatable, Describable {
     const make = this.constructor as new (fields: FieldsOf<T>) => T;
     return new make({ ...(this as unknown as FieldsOf<T>), ...changes });
   }
-}
-
-/**
- * A kind of a tagged union. Each kind keeps the tag it was read with (written
- * back under "runtimeType", last) but compares and prints as its kind: the
- * text form begins with the union's name and the kind's default tag.
- */
-export abstract class TaggedValue extends ValueType {
-  /** The union's name, declared on the union's base class. */
-  static readonly unionName: string = "";
-  /** The kind's tag when none was read. */
-  static readonly defaultTag: string = "";
-  abstract readonly tag: string;
-
-  protected override get textName(): string {
-    const kind = this.constructor as typeof TaggedValue;
-    return `${kind.unionName}.${kind.defaultTag}`;
-  }
-
-  /** The kind's JSON object: its own entries, then "runtimeType". */
-  protected tagged(entries: ReadonlyArray<readonly [string, JsonValue | undefined]>): JsonObject {
-    return jsonObject([...entries, ["runtimeType", this.tag]]);
-  }
-}
-
-/** The tag under "runtimeType" (a text when present), or the kind's default. */
-export function readTag(o: JsonObject, fallback: string): string {
-  return J.optional(o, "runtimeType", J.text) ?? fallback;
 }

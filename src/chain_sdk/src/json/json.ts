@@ -127,37 +127,37 @@ class Parser {
     }
   }
 
-  private list(): JsonList {
-    const items: JsonValue[] = [];
+  /** The items between an opening bracket and `close`, separated by commas. */
+  private items(close: "]" | "}", item: () => void): void {
     this.i++;
     this.space();
-    if (this.s[this.i] === "]") {
+    if (this.s[this.i] === close) {
       this.i++;
-      return items;
+      return;
     }
     for (;;) {
       this.space();
-      items.push(this.value());
+      item();
       this.space();
-      const c = this.s[this.i++];
-      if (c === "]") return items;
-      if (c !== ",") {
-        this.i--;
-        this.fail("Expected ',' or ']'");
+      const c = this.s[this.i];
+      if (c === close) {
+        this.i++;
+        return;
       }
+      if (c !== ",") this.fail(`Expected ',' or '${close}'`);
+      this.i++;
     }
+  }
+
+  private list(): JsonList {
+    const items: JsonValue[] = [];
+    this.items("]", () => items.push(this.value()));
+    return items;
   }
 
   private object(): JsonObject {
     const map = new Map<string, JsonValue>();
-    this.i++;
-    this.space();
-    if (this.s[this.i] === "}") {
-      this.i++;
-      return map;
-    }
-    for (;;) {
-      this.space();
+    this.items("}", () => {
       if (this.s[this.i] !== '"') this.fail("Expected a key");
       const key = this.string();
       this.space();
@@ -166,14 +166,8 @@ class Parser {
       this.space();
       // A repeated key keeps its first place and takes the last value.
       map.set(key, this.value());
-      this.space();
-      const c = this.s[this.i++];
-      if (c === "}") return map;
-      if (c !== ",") {
-        this.i--;
-        this.fail("Expected ',' or '}'");
-      }
-    }
+    });
+    return map;
   }
 }
 

@@ -1,24 +1,15 @@
 import type { EngineStream } from "@platform/bridge_runtime/engine_stream";
-import { type FakeEngine, reply } from "@platform/bridge_runtime/testing/fake_engine";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { reply } from "@platform/bridge_runtime/testing/fake_engine";
+import { describe, expect, it } from "vitest";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
 import type { Event } from "../domain/event";
-import type { NativeWalletRepository } from "./native_wallet_repository";
-import { answers, captureLog, openRepository, stopCapture } from "./testing/repository_fixture";
+import { answers, repositoryPerTest } from "./testing/repository_fixture";
 
-let fake: FakeEngine;
-let repo: NativeWalletRepository;
-let log: Array<[string, string]>;
-
-beforeEach(async () => {
-  ({ fake, repo } = await openRepository());
-  log = captureLog();
-});
-afterEach(stopCapture);
+const t = repositoryPerTest();
 
 /** The port of the engine stream the last events call asked for. */
 function sinkPort(): bigint {
-  const call = fake.calls.filter((c) => c.funcId === T.eventsStream.id).at(-1);
+  const call = t.fake.calls.filter((c) => c.funcId === T.eventsStream.id).at(-1);
   if (!call) throw new Error("the engine's event stream was not asked for");
   const bytes = call.bytes.slice(8);
   const length = new DataView(bytes.buffer, bytes.byteOffset).getInt32(0, true);
@@ -43,7 +34,7 @@ function run(stream: EngineStream<Event>, items: readonly Uint8Array[]): Promise
     });
   });
   const port = sinkPort();
-  for (const item of items) fake.postTo(port, item);
+  for (const item of items) t.fake.postTo(port, item);
   return done;
 }
 
@@ -54,7 +45,7 @@ const TOPO = '{"event": "new_topo_height", "data": {"topoheight": 10}}';
 
 describe("converting the engine's events", () => {
   it("emits the eleven events in arrival order", async () => {
-    const outcome = await run(repo.convertRawEvents(), [
+    const outcome = await run(t.repo.convertRawEvents(), [
       ev(TOPO),
       ev(`{"event": "new_asset", "data": ${ASSET}}`),
       ev(`{"event": "new_transaction", "data": ${ENTRY}}`),
@@ -82,7 +73,7 @@ describe("converting the engine's events", () => {
       "Event.untrackAsset",
     ]);
     expect(outcome.error).toBeUndefined();
-    expect(log).toEqual([]);
+    expect(t.log).toEqual([]);
   });
 
   // what the engine sent, the error line; each is skipped and the next event still arrives
@@ -109,13 +100,13 @@ describe("converting the engine's events", () => {
       "Unknown event: a text that is not JSON (FormatError: Expected ',' or '}' at the end of the input)",
     ],
   ])("%s", async (raw, line) => {
-    const outcome = await run(repo.convertRawEvents(), [ev(raw), ev(TOPO), reply.end()]);
+    const outcome = await run(t.repo.convertRawEvents(), [ev(raw), ev(TOPO), reply.end()]);
     expect(outcome.events).toEqual(["Event.newTopoheight(topoheight: 10)"]);
-    expect(log).toEqual([["error", line]]);
+    expect(t.log).toEqual([["error", line]]);
   });
 
   it("ends with the error of an engine stream item", async () => {
-    const outcome = await run(repo.convertRawEvents(), [
+    const outcome = await run(t.repo.convertRawEvents(), [
       ev(TOPO),
       reply.error("node lost"),
       ev(TOPO),
@@ -125,38 +116,38 @@ describe("converting the engine's events", () => {
   });
 
   it("asks for the engine's stream only when listened to, and anew for each listen", async () => {
-    const stream = repo.convertRawEvents();
-    expect(fake.calls.filter((c) => c.funcId === T.eventsStream.id)).toHaveLength(0);
+    const stream = t.repo.convertRawEvents();
+    expect(t.fake.calls.filter((c) => c.funcId === T.eventsStream.id)).toHaveLength(0);
     await run(stream, [reply.end()]);
-    await run(repo.convertRawEvents(), [reply.end()]);
-    expect(fake.calls.filter((c) => c.funcId === T.eventsStream.id)).toHaveLength(2);
+    await run(t.repo.convertRawEvents(), [reply.end()]);
+    expect(t.fake.calls.filter((c) => c.funcId === T.eventsStream.id)).toHaveLength(2);
     expect(() => stream.listen({})).toThrow(/already been listened to/);
   });
 
   it("stops delivering once cancelled", async () => {
     const seen: string[] = [];
-    const subscription = repo.convertRawEvents().listen({ onData: (e) => seen.push(String(e)) });
+    const subscription = t.repo.convertRawEvents().listen({ onData: (e) => seen.push(String(e)) });
     const port = sinkPort();
-    fake.postTo(port, ev(TOPO));
+    t.fake.postTo(port, ev(TOPO));
     // a round trip through the engine lets the item above arrive first
-    await repo.close();
+    await t.repo.close();
     subscription.cancel();
-    fake.postTo(port, ev(TOPO));
-    await repo.close();
+    t.fake.postTo(port, ev(TOPO));
+    await t.repo.close();
     expect(seen).toEqual(["Event.newTopoheight(topoheight: 10)"]);
   });
 
   it("holds events back while paused, in order", async () => {
     const seen: string[] = [];
-    const subscription = repo.convertRawEvents().listen({ onData: (e) => seen.push(String(e)) });
+    const subscription = t.repo.convertRawEvents().listen({ onData: (e) => seen.push(String(e)) });
     subscription.pause();
     const port = sinkPort();
-    fake.postTo(port, ev(TOPO));
-    fake.postTo(port, ev('{"event": "online"}'));
-    await repo.close();
+    t.fake.postTo(port, ev(TOPO));
+    t.fake.postTo(port, ev('{"event": "online"}'));
+    await t.repo.close();
     expect(seen).toEqual([]);
     subscription.resume();
-    await repo.close();
+    await t.repo.close();
     expect(seen).toEqual(["Event.newTopoheight(topoheight: 10)", "Event.online()"]);
   });
 });

@@ -1,43 +1,28 @@
 import {
-  type Field,
+  F,
   JsonRules as J,
   type JsonObject,
+  JsonRecord,
   type JsonValue,
-  jsonObject,
-  ValueType,
+  readFields,
 } from "@/chain_sdk";
 
 /** A plain address split from an integrated one, with the data that one carried. */
-export class DestinationAddress extends ValueType {
+export class DestinationAddress extends JsonRecord {
   static override readonly typeName = "DestinationAddress";
-  readonly address: string;
+  static override readonly schema = [
+    F.required("address", "address", J.text),
+    F.any("data", "data"),
+  ];
+  declare readonly address: string;
   /** Any JSON value as parsed; null when there is none. */
-  readonly data: JsonValue;
+  declare readonly data: JsonValue;
 
   constructor(f: { address: string; data?: JsonValue }) {
-    super();
-    this.address = f.address;
-    this.data = f.data ?? null;
+    super(f);
   }
 
   static fromJson(o: JsonObject): DestinationAddress {
-    return new DestinationAddress({
-      address: J.required(o, "address", J.text),
-      data: J.anyValue(o, "data"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return jsonObject([
-      ["address", this.address],
-      ["data", this.data],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["address", this.address],
-      ["data", this.data],
-    ];
+    return new DestinationAddress(readFields(DestinationAddress, o));
   }
 }

@@ -1,16 +1,18 @@
-// The engine's wallet events, typed.
+// The engine's wallet events, typed. Each is made from the event's "data"
+// object by its field table; "online" and "offline" read nothing.
 import {
   BalanceChangedEvent,
-  type Field,
+  F,
+  FieldRecord,
   JsonRules as J,
   type JsonObject,
   RPCAssetData,
+  readFields,
   TransactionEntry,
-  ValueType,
   WalletEvent,
 } from "@/chain_sdk";
 
-export abstract class Event extends ValueType {
+export abstract class Event extends FieldRecord {
   static override readonly typeName: string = "Event";
   /** The variant's name in the text form, "Event.<variant>(...)". */
   static readonly variant: string = "";
@@ -22,25 +24,19 @@ export abstract class Event extends ValueType {
 
 /** An event that carries a topoheight. */
 abstract class TopoheightEvent extends Event {
-  readonly topoheight: bigint;
+  static override readonly schema = [F.required("topoheight", "topoheight", J.integer)];
+  declare readonly topoheight: bigint;
   constructor(f: { topoheight: bigint }) {
-    super();
-    this.topoheight = f.topoheight;
-  }
-  protected fields(): readonly Field[] {
-    return [["topoheight", this.topoheight]];
+    super(f);
   }
 }
 
 /** An event about one asset, by its hash. */
 abstract class AssetEvent extends Event {
-  readonly asset: string;
+  static override readonly schema = [F.required("asset", "asset", J.text)];
+  declare readonly asset: string;
   constructor(f: { asset: string }) {
-    super();
-    this.asset = f.asset;
-  }
-  protected fields(): readonly Field[] {
-    return [["asset", this.asset]];
+    super(f);
   }
 }
 
@@ -53,6 +49,7 @@ export class NewTopoHeight extends TopoheightEvent {
 export class Rescan extends TopoheightEvent {
   static override readonly typeName = "Rescan";
   static override readonly variant = "rescan";
+  static override readonly schema = [F.required("topoheight", "start_topoheight", J.integer)];
 }
 
 export class HistorySynced extends TopoheightEvent {
@@ -73,39 +70,40 @@ export class UntrackAsset extends AssetEvent {
 export class NewTransaction extends Event {
   static override readonly typeName = "NewTransaction";
   static override readonly variant = "newTransaction";
-  readonly transactionEntry: TransactionEntry;
+  static override readonly schema = [F.whole("transactionEntry", TransactionEntry.fromJson)];
+  declare readonly transactionEntry: TransactionEntry;
   constructor(f: { transactionEntry: TransactionEntry }) {
-    super();
-    this.transactionEntry = f.transactionEntry;
-  }
-  protected fields(): readonly Field[] {
-    return [["transactionEntry", this.transactionEntry]];
+    super(f);
   }
 }
 
 export class BalanceChanged extends Event {
   static override readonly typeName = "BalanceChanged";
   static override readonly variant = "balanceChanged";
-  readonly balanceChanged: BalanceChangedEvent;
+  static override readonly schema = [F.whole("balanceChanged", BalanceChangedEvent.fromJson)];
+  declare readonly balanceChanged: BalanceChangedEvent;
   constructor(f: { balanceChanged: BalanceChangedEvent }) {
-    super();
-    this.balanceChanged = f.balanceChanged;
-  }
-  protected fields(): readonly Field[] {
-    return [["balanceChanged", this.balanceChanged]];
+    super(f);
   }
 }
 
 export class NewAsset extends Event {
   static override readonly typeName = "NewAsset";
   static override readonly variant = "newAsset";
-  readonly rpcAssetData: RPCAssetData;
+  static override readonly schema = [F.whole("rpcAssetData", RPCAssetData.fromJson)];
+  declare readonly rpcAssetData: RPCAssetData;
   constructor(f: { rpcAssetData: RPCAssetData }) {
-    super();
-    this.rpcAssetData = f.rpcAssetData;
+    super(f);
   }
-  protected fields(): readonly Field[] {
-    return [["rpcAssetData", this.rpcAssetData]];
+}
+
+export class SyncError extends Event {
+  static override readonly typeName = "SyncError";
+  static override readonly variant = "syncError";
+  static override readonly schema = [F.required("message", "message", J.text)];
+  declare readonly message: string;
+  constructor(f: { message: string }) {
+    super(f);
   }
 }
 
@@ -115,10 +113,7 @@ export class Online extends Event {
   /** The one value of this variant. */
   static readonly value = new Online();
   private constructor() {
-    super();
-  }
-  protected fields(): readonly Field[] {
-    return [];
+    super({});
   }
 }
 
@@ -128,52 +123,22 @@ export class Offline extends Event {
   /** The one value of this variant. */
   static readonly value = new Offline();
   private constructor() {
-    super();
-  }
-  protected fields(): readonly Field[] {
-    return [];
+    super({});
   }
 }
 
-export class SyncError extends Event {
-  static override readonly typeName = "SyncError";
-  static override readonly variant = "syncError";
-  readonly message: string;
-  constructor(f: { message: string }) {
-    super();
-    this.message = f.message;
-  }
-  protected fields(): readonly Field[] {
-    return [["message", this.message]];
-  }
-}
+type DataEvent = { readonly schema: typeof Event.schema } & (new (f: never) => Event);
 
-// How each event is made from its "data" object.
-const FROM_DATA = new Map<WalletEvent, (data: JsonObject) => Event>([
-  [
-    WalletEvent.newTopoHeight,
-    (d) => new NewTopoHeight({ topoheight: J.required(d, "topoheight", J.integer) }),
-  ],
-  [WalletEvent.newAsset, (d) => new NewAsset({ rpcAssetData: RPCAssetData.fromJson(d) })],
-  [
-    WalletEvent.newTransaction,
-    (d) => new NewTransaction({ transactionEntry: TransactionEntry.fromJson(d) }),
-  ],
-  [
-    WalletEvent.balanceChanged,
-    (d) => new BalanceChanged({ balanceChanged: BalanceChangedEvent.fromJson(d) }),
-  ],
-  [
-    WalletEvent.rescan,
-    (d) => new Rescan({ topoheight: J.required(d, "start_topoheight", J.integer) }),
-  ],
-  [
-    WalletEvent.historySynced,
-    (d) => new HistorySynced({ topoheight: J.required(d, "topoheight", J.integer) }),
-  ],
-  [WalletEvent.syncError, (d) => new SyncError({ message: J.required(d, "message", J.text) })],
-  [WalletEvent.trackAsset, (d) => new TrackAsset({ asset: J.required(d, "asset", J.text) })],
-  [WalletEvent.untrackAsset, (d) => new UntrackAsset({ asset: J.required(d, "asset", J.text) })],
+const FROM_DATA = new Map<WalletEvent, DataEvent>([
+  [WalletEvent.newTopoHeight, NewTopoHeight],
+  [WalletEvent.newAsset, NewAsset],
+  [WalletEvent.newTransaction, NewTransaction],
+  [WalletEvent.balanceChanged, BalanceChanged],
+  [WalletEvent.rescan, Rescan],
+  [WalletEvent.historySynced, HistorySynced],
+  [WalletEvent.syncError, SyncError],
+  [WalletEvent.trackAsset, TrackAsset],
+  [WalletEvent.untrackAsset, UntrackAsset],
 ]);
 
 /** One engine event object ({"event": name, "data": {...}}) as its typed event. */
@@ -181,7 +146,7 @@ export function eventFromJson(o: JsonObject): Event {
   const name = WalletEvent.fromStr(J.required(o, "event", J.text));
   if (name === WalletEvent.online) return Online.value;
   if (name === WalletEvent.offline) return Offline.value;
-  const make = FROM_DATA.get(name);
-  if (!make) throw new Error(`Unknown event: ${name.engineName}`);
-  return make(J.required(o, "data", J.object));
+  const Kind = FROM_DATA.get(name);
+  if (!Kind) throw new Error(`Unknown event: ${name.engineName}`);
+  return new Kind(readFields(Kind, J.required(o, "data", J.object)) as never);
 }

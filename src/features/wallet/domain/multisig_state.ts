@@ -1,54 +1,50 @@
 import { valueEquals } from "@platform/values/equality";
-import { type Field, JsonRules as J, type JsonObject, jsonObject, ValueType } from "@/chain_sdk";
+import { F, JsonRules as J, type JsonObject, JsonRecord, readFields } from "@/chain_sdk";
 
-export class MultisigParticipant extends ValueType {
+export class MultisigParticipant extends JsonRecord {
   static override readonly typeName = "MultisigParticipant";
+  static override readonly schema = [
+    F.required("id", "id", J.number),
+    F.required("address", "address", J.text),
+  ];
   /** The signer id the participant's signature is given under. */
-  readonly id: bigint;
-  readonly address: string;
+  declare readonly id: bigint;
+  declare readonly address: string;
 
   constructor(f: { id: bigint; address: string }) {
-    super();
-    this.id = f.id;
-    this.address = f.address;
+    super(f);
   }
 
   static fromJson(o: JsonObject): MultisigParticipant {
-    return new MultisigParticipant({
-      id: J.required(o, "id", J.number),
-      address: J.required(o, "address", J.text),
-    });
-  }
-
-  toJson(): JsonObject {
-    return jsonObject([
-      ["id", this.id],
-      ["address", this.address],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["id", this.id],
-      ["address", this.address],
-    ];
+    return new MultisigParticipant(readFields(MultisigParticipant, o));
   }
 }
 
 /** Equal participants collapse into one; the first occurrence keeps its place. */
-function distinct(participants: Iterable<MultisigParticipant>): ReadonlySet<MultisigParticipant> {
+function distinct(participants: unknown): ReadonlySet<MultisigParticipant> {
   const kept: MultisigParticipant[] = [];
-  for (const p of participants) if (!kept.some((k) => valueEquals(k, p))) kept.push(p);
+  for (const p of (participants ?? []) as Iterable<MultisigParticipant>) {
+    if (!kept.some((k) => valueEquals(k, p))) kept.push(p);
+  }
   return new Set(kept);
 }
 
+const zero = (v: unknown) => v ?? 0n;
+
 /** The wallet's multi-signature set-up; made with no arguments, the empty state. */
-export class MultisigState extends ValueType {
+export class MultisigState extends JsonRecord {
   static override readonly typeName = "MultisigState";
-  readonly participants: ReadonlySet<MultisigParticipant>;
+  static override readonly schema = [
+    F.optional("participants", "participants", J.listOf(J.record(MultisigParticipant.fromJson)), {
+      keep: distinct,
+    }),
+    F.optional("threshold", "threshold", J.number, { keep: zero }),
+    F.optional("topoheight", "topoheight", J.number, { keep: zero }),
+  ];
+  declare readonly participants: ReadonlySet<MultisigParticipant>;
   /** The number of signatures required. */
-  readonly threshold: bigint;
-  readonly topoheight: bigint;
+  declare readonly threshold: bigint;
+  declare readonly topoheight: bigint;
 
   constructor(
     f: {
@@ -57,38 +53,15 @@ export class MultisigState extends ValueType {
       topoheight?: bigint;
     } = {},
   ) {
-    super();
-    this.participants = distinct(f.participants ?? []);
-    this.threshold = f.threshold ?? 0n;
-    this.topoheight = f.topoheight ?? 0n;
+    super(f);
   }
 
   static fromJson(o: JsonObject): MultisigState {
-    return new MultisigState({
-      participants: J.optional(o, "participants", J.listOf(J.record(MultisigParticipant.fromJson))),
-      threshold: J.optional(o, "threshold", J.number),
-      topoheight: J.optional(o, "topoheight", J.number),
-    });
+    return new MultisigState(readFields(MultisigState, o));
   }
 
   /** Participants, a threshold above 0 and a topoheight of at least 1. */
   get isSetup(): boolean {
     return this.participants.size > 0 && this.threshold > 0n && this.topoheight > 0n;
-  }
-
-  toJson(): JsonObject {
-    return jsonObject([
-      ["participants", [...this.participants].map((p) => p.toJson())],
-      ["threshold", this.threshold],
-      ["topoheight", this.topoheight],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["participants", this.participants],
-      ["threshold", this.threshold],
-      ["topoheight", this.topoheight],
-    ];
   }
 }

@@ -1,40 +1,39 @@
 import {
-  type Field,
+  F,
+  FieldRecord,
   JsonRules as J,
   type JsonObject,
+  readFields,
   type TransactionTypeBuilder,
   TransactionTypeBuilderSafe,
   type TransferBuilder,
   TransfersBuilder,
-  ValueType,
 } from "@/chain_sdk";
 
 /** A transaction the engine has built but not broadcast. */
-export class TransactionSummary extends ValueType {
+export class TransactionSummary extends FieldRecord {
   static override readonly typeName = "TransactionSummary";
+  static override readonly schema = [
+    F.required("hash", "hash", J.text),
+    F.required("fee", "fee", J.integer),
+    F.required(
+      "transactionType",
+      "transaction_type",
+      J.record(TransactionTypeBuilderSafe.safeFromJson),
+    ),
+  ];
   /** Also the handle for broadcasting it. */
-  readonly hash: string;
+  declare readonly hash: string;
   /** In the coin's atomic units. */
-  readonly fee: bigint;
-  readonly transactionType: TransactionTypeBuilder;
+  declare readonly fee: bigint;
+  declare readonly transactionType: TransactionTypeBuilder;
 
   constructor(f: { hash: string; fee: bigint; transactionType: TransactionTypeBuilder }) {
-    super();
-    this.hash = f.hash;
-    this.fee = f.fee;
-    this.transactionType = f.transactionType;
+    super(f);
   }
 
   static fromJson(o: JsonObject): TransactionSummary {
-    return new TransactionSummary({
-      hash: J.required(o, "hash", J.text),
-      fee: J.required(o, "fee", J.integer),
-      transactionType: J.required(
-        o,
-        "transaction_type",
-        J.record(TransactionTypeBuilderSafe.safeFromJson),
-      ),
-    });
+    return new TransactionSummary(readFields(TransactionSummary, o));
   }
 
   /** The first transfer of a transfers-kind summary. */
@@ -46,13 +45,5 @@ export class TransactionSummary extends ValueType {
     const first = kind.transfers[0];
     if (first === undefined) throw new RangeError("The transaction has no transfer");
     return first;
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["hash", this.hash],
-      ["fee", this.fee],
-      ["transactionType", this.transactionType],
-    ];
   }
 }

@@ -5,7 +5,7 @@ import {
   type RecordedCall,
   reply,
 } from "@platform/bridge_runtime/testing/fake_engine";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { appLogger } from "@/features/logger/logger";
 import { CALL_TABLE, Network, PrecomputedTableType } from "@/generated/engine_bridge";
 import { readyBridge } from "@/generated/engine_bridge/testing/bridge_fixture";
@@ -51,6 +51,24 @@ export async function openRepository(): Promise<{
   });
   fake.clear();
   return { fake, repo };
+}
+
+export interface RepositoryContext {
+  fake: FakeEngine;
+  repo: NativeWalletRepository;
+  /** The application log lines of the test, as [level, message]. */
+  log: Array<[string, string]>;
+}
+
+/** A fresh repository and log capture for each test of the file. */
+export function repositoryPerTest(): RepositoryContext {
+  const context = {} as RepositoryContext;
+  beforeEach(async () => {
+    Object.assign(context, await openRepository());
+    context.log = captureLog();
+  });
+  afterEach(stopCapture);
+  return context;
 }
 
 export const answers = {

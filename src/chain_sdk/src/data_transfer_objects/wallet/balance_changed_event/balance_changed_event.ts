@@ -1,38 +1,22 @@
-import { type JsonObject, jsonObject } from "../../../json/json";
+import type { JsonObject } from "../../../json/json";
 import * as J from "../../../json/json_reader";
-import type { Field } from "../../../text_form";
-import { ValueType } from "../../../value_type";
+import { F, JsonRecord, readFields } from "../../../json_record";
 
 /** A new balance of one asset, in its atomic units. */
-export class BalanceChangedEvent extends ValueType {
+export class BalanceChangedEvent extends JsonRecord {
   static override readonly typeName = "BalanceChangedEvent";
-  readonly assetHash: string;
-  readonly balance: bigint;
+  static override readonly schema = [
+    F.required("assetHash", "asset", J.text),
+    F.required("balance", "balance", J.number),
+  ];
+  declare readonly assetHash: string;
+  declare readonly balance: bigint;
 
   constructor(f: { assetHash: string; balance: bigint }) {
-    super();
-    this.assetHash = f.assetHash;
-    this.balance = f.balance;
+    super(f);
   }
 
   static fromJson(o: JsonObject): BalanceChangedEvent {
-    return new BalanceChangedEvent({
-      assetHash: J.required(o, "asset", J.text),
-      balance: J.required(o, "balance", J.number),
-    });
-  }
-
-  toJson(): JsonObject {
-    return jsonObject([
-      ["asset", this.assetHash],
-      ["balance", this.balance],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["assetHash", this.assetHash],
-      ["balance", this.balance],
-    ];
+    return new BalanceChangedEvent(readFields(BalanceChangedEvent, o));
   }
 }

@@ -3,8 +3,8 @@
 import { FormatError } from "../../../errors";
 import { type JsonObject, type JsonValue, jsonObject } from "../../../json/json";
 import * as J from "../../../json/json_reader";
-import { type Field, textForm } from "../../../text_form";
-import { ValueType } from "../../../value_type";
+import { F, type FieldSpec, frozenList, JsonRecord, readFields } from "../../../json_record";
+import { textForm } from "../../../text_form";
 import { SignerId } from "../transaction/signer_id";
 import {
   BurnBuilder,
@@ -36,15 +36,28 @@ function resolveTransactionBuilder(o: JsonObject): TransactionTypeBuilder {
   );
 }
 
-export class BuildTransactionParams extends ValueType {
+export class BuildTransactionParams extends JsonRecord {
   static override readonly typeName = "BuildTransactionParams";
-  readonly transactionTypeBuilder: TransactionTypeBuilder;
-  readonly feeBuilder: FeeBuilder | undefined;
-  readonly nonce: bigint | undefined;
-  readonly txVersion: bigint | undefined;
-  readonly broadcast: boolean | undefined;
-  readonly txAsHex: boolean | undefined;
-  readonly signers: readonly SignerId[] | undefined;
+  // After the builder, the common fields: each written only when present.
+  static override readonly schema = [
+    { name: "transactionTypeBuilder", key: "", read: resolveTransactionBuilder } as FieldSpec,
+    F.optional("feeBuilder", "fee", J.record(FeeBuilder.fromJson), { omitWhenAbsent: true }),
+    F.optional("nonce", "nonce", J.integer, { omitWhenAbsent: true }),
+    F.optional("txVersion", "tx_version", J.integer, { omitWhenAbsent: true }),
+    F.optional("broadcast", "broadcast", J.boolean, { omitWhenAbsent: true }),
+    F.optional("txAsHex", "tx_as_hex", J.boolean, { omitWhenAbsent: true }),
+    F.optional("signers", "signers", J.listOf(J.record(SignerId.fromJson)), {
+      keep: frozenList,
+      omitWhenAbsent: true,
+    }),
+  ];
+  declare readonly transactionTypeBuilder: TransactionTypeBuilder;
+  declare readonly feeBuilder: FeeBuilder | undefined;
+  declare readonly nonce: bigint | undefined;
+  declare readonly txVersion: bigint | undefined;
+  declare readonly broadcast: boolean | undefined;
+  declare readonly txAsHex: boolean | undefined;
+  declare readonly signers: readonly SignerId[] | undefined;
 
   constructor(f: {
     transactionTypeBuilder: TransactionTypeBuilder;
@@ -55,52 +68,17 @@ export class BuildTransactionParams extends ValueType {
     txAsHex?: boolean;
     signers?: readonly SignerId[];
   }) {
-    super();
-    this.transactionTypeBuilder = f.transactionTypeBuilder;
-    this.feeBuilder = f.feeBuilder;
-    this.nonce = f.nonce;
-    this.txVersion = f.txVersion;
-    this.broadcast = f.broadcast;
-    this.txAsHex = f.txAsHex;
-    this.signers = f.signers && Object.freeze([...f.signers]);
+    super(f);
   }
 
+  /** The kind is read first: the first of its keys that is present decides. */
   static fromJson(o: JsonObject): BuildTransactionParams {
-    return new BuildTransactionParams({
-      transactionTypeBuilder: resolveTransactionBuilder(o),
-      feeBuilder: J.optional(o, "fee", J.record(FeeBuilder.fromJson)),
-      nonce: J.optional(o, "nonce", J.integer),
-      txVersion: J.optional(o, "tx_version", J.integer),
-      broadcast: J.optional(o, "broadcast", J.boolean),
-      txAsHex: J.optional(o, "tx_as_hex", J.boolean),
-      signers: J.optional(o, "signers", J.listOf(J.record(SignerId.fromJson))),
-    });
+    return new BuildTransactionParams(readFields(BuildTransactionParams, o));
   }
 
   /** The builder's tagged form, then each common field that is present. */
-  toJson(): JsonObject {
-    const out = new Map(this.transactionTypeBuilder.toJson());
-    const common: Array<[string, JsonValue | undefined]> = [
-      ["fee", this.feeBuilder?.toJson()],
-      ["nonce", this.nonce],
-      ["tx_version", this.txVersion],
-      ["broadcast", this.broadcast],
-      ["tx_as_hex", this.txAsHex],
-      ["signers", this.signers?.map((s) => s.toJson())],
-    ];
-    for (const [key, value] of common) if (value !== undefined) out.set(key, value);
-    return out;
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["transactionTypeBuilder", this.transactionTypeBuilder],
-      ["feeBuilder", this.feeBuilder],
-      ["nonce", this.nonce],
-      ["txVersion", this.txVersion],
-      ["broadcast", this.broadcast],
-      ["txAsHex", this.txAsHex],
-      ["signers", this.signers],
-    ];
+  override toJson(): JsonObject {
+    const [, ...common] = this.schema;
+    return new Map([...this.transactionTypeBuilder.toJson(), ...this.jsonOf(common)]);
   }
 }

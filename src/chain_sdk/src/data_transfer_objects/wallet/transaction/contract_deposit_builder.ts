@@ -1,44 +1,24 @@
-import { type JsonObject, jsonObject } from "../../../json/json";
+import type { JsonObject } from "../../../json/json";
 import * as J from "../../../json/json_reader";
-import type { Field } from "../../../text_form";
-import { ValueType } from "../../../value_type";
+import { F, JsonRecord, readFields } from "../../../json_record";
 
 /** One deposit into a contract, in the asset's atomic units. */
-export class ContractDepositBuilder extends ValueType {
+export class ContractDepositBuilder extends JsonRecord {
   static override readonly typeName = "ContractDepositBuilder";
-  readonly amount: bigint;
-  readonly private: boolean;
+  static override readonly schema = [
+    F.required("amount", "amount", J.number),
+    F.optional("private", "private", J.boolean, { keep: (v) => v ?? false }),
+  ];
+  declare readonly amount: bigint;
+  declare readonly private: boolean;
 
   constructor(f: { amount: bigint; private?: boolean }) {
-    super();
-    this.amount = f.amount;
-    this.private = f.private ?? false;
+    super(f);
   }
 
   static fromJson(o: JsonObject): ContractDepositBuilder {
-    return new ContractDepositBuilder({
-      amount: J.required(o, "amount", J.number),
-      private: J.optional(o, "private", J.boolean),
-    });
-  }
-
-  toJson(): JsonObject {
-    return jsonObject([
-      ["amount", this.amount],
-      ["private", this.private],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["amount", this.amount],
-      ["private", this.private],
-    ];
+    return new ContractDepositBuilder(readFields(ContractDepositBuilder, o));
   }
 }
 
 export const depositsRule = J.mapOf(J.record(ContractDepositBuilder.fromJson));
-
-export function depositsJson(deposits: ReadonlyMap<string, ContractDepositBuilder>): JsonObject {
-  return new Map([...deposits].map(([asset, d]) => [asset, d.toJson()]));
-}

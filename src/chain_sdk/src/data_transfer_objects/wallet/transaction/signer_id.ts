@@ -1,38 +1,22 @@
-import { type JsonObject, jsonObject } from "../../../json/json";
+import type { JsonObject } from "../../../json/json";
 import * as J from "../../../json/json_reader";
-import type { Field } from "../../../text_form";
-import { ValueType } from "../../../value_type";
+import { F, JsonRecord, readFields } from "../../../json_record";
 
 /** One signer of a multi-signature transaction. Its text form never shows the private key. */
-export class SignerId extends ValueType {
+export class SignerId extends JsonRecord {
   static override readonly typeName = "SignerId";
-  readonly id: bigint;
-  readonly privateKey: string;
+  static override readonly schema = [
+    F.required("id", "id", J.number),
+    F.required("privateKey", "private_key", J.text, { show: "omit" }),
+  ];
+  declare readonly id: bigint;
+  declare readonly privateKey: string;
 
   constructor(f: { id: bigint; privateKey: string }) {
-    super();
-    this.id = f.id;
-    this.privateKey = f.privateKey;
+    super(f);
   }
 
   static fromJson(o: JsonObject): SignerId {
-    return new SignerId({
-      id: J.required(o, "id", J.number),
-      privateKey: J.required(o, "private_key", J.text),
-    });
-  }
-
-  toJson(): JsonObject {
-    return jsonObject([
-      ["id", this.id],
-      ["private_key", this.privateKey],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["id", this.id],
-      ["privateKey", this.privateKey, "omit"],
-    ];
+    return new SignerId(readFields(SignerId, o));
   }
 }

@@ -4,21 +4,15 @@
 import { FormatError, invalidUnionType } from "../../../errors";
 import { isJsonObject, type JsonList, type JsonObject } from "../../../json/json";
 import * as J from "../../../json/json_reader";
-import { type Field, textForm } from "../../../text_form";
-import { readTag, TaggedValue } from "../../../value_type";
-import {
-  type ContractDepositBuilder,
-  depositsJson,
-  depositsRule,
-} from "./contract_deposit_builder";
-import { DeployContractInvokeBuilder } from "./deploy_contract_invoke_builder";
+import { F, frozenList, readFields, TaggedValue } from "../../../json_record";
+import { textForm } from "../../../text_form";
+import type { ContractDepositBuilder } from "./contract_deposit_builder";
+import { DeployContractInvokeBuilder, INVOKE_FIELDS } from "./deploy_contract_invoke_builder";
 import { TransferBuilder } from "./transfer_builder";
 
 export abstract class TransactionTypeBuilder extends TaggedValue {
   static override readonly typeName: string = "TransactionTypeBuilder";
   static override readonly unionName = "TransactionTypeBuilder";
-
-  abstract toJson(): JsonObject;
 
   /** Reads the tagged form: "runtimeType" chooses the kind. */
   static fromJson(o: JsonObject): TransactionTypeBuilder {
@@ -32,114 +26,70 @@ export abstract class TransactionTypeBuilder extends TaggedValue {
 export class TransfersBuilder extends TransactionTypeBuilder {
   static override readonly typeName = "TransfersBuilder";
   static override readonly defaultTag = "transfers";
-  readonly transfers: readonly TransferBuilder[];
-  readonly tag: string;
+  static override readonly schema = [
+    F.required("transfers", "transfers", J.listOf(J.record(TransferBuilder.fromJson)), {
+      keep: frozenList,
+    }),
+  ];
+  declare readonly transfers: readonly TransferBuilder[];
 
   constructor(f: { transfers: readonly TransferBuilder[]; tag?: string }) {
-    super();
-    this.transfers = Object.freeze([...f.transfers]);
-    this.tag = f.tag ?? TransfersBuilder.defaultTag;
+    super(f);
   }
 
   static override fromJson(o: JsonObject): TransfersBuilder {
-    return new TransfersBuilder({
-      transfers: J.required(o, "transfers", J.listOf(J.record(TransferBuilder.fromJson))),
-      tag: readTag(o, TransfersBuilder.defaultTag),
-    });
-  }
-
-  toJson(): JsonObject {
-    return this.tagged([["transfers", this.transfers.map((t) => t.toJson())]]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [["transfers", this.transfers]];
+    return new TransfersBuilder(readFields(TransfersBuilder, o));
   }
 }
 
 export class BurnBuilder extends TransactionTypeBuilder {
   static override readonly typeName = "BurnBuilder";
   static override readonly defaultTag = "burn";
-  readonly asset: string;
-  readonly amount: bigint;
-  readonly tag: string;
+  static override readonly schema = [
+    F.required("asset", "asset", J.text),
+    F.required("amount", "amount", J.number),
+  ];
+  declare readonly asset: string;
+  declare readonly amount: bigint;
 
   constructor(f: { asset: string; amount: bigint; tag?: string }) {
-    super();
-    this.asset = f.asset;
-    this.amount = f.amount;
-    this.tag = f.tag ?? BurnBuilder.defaultTag;
+    super(f);
   }
 
   static override fromJson(o: JsonObject): BurnBuilder {
-    return new BurnBuilder({
-      asset: J.required(o, "asset", J.text),
-      amount: J.required(o, "amount", J.number),
-      tag: readTag(o, BurnBuilder.defaultTag),
-    });
-  }
-
-  toJson(): JsonObject {
-    return this.tagged([
-      ["asset", this.asset],
-      ["amount", this.amount],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["asset", this.asset],
-      ["amount", this.amount],
-    ];
+    return new BurnBuilder(readFields(BurnBuilder, o));
   }
 }
 
 export class MultisigBuilder extends TransactionTypeBuilder {
   static override readonly typeName = "MultisigBuilder";
   static override readonly defaultTag = "multisig";
-  readonly threshold: bigint;
-  readonly participants: readonly string[];
-  readonly tag: string;
+  static override readonly schema = [
+    F.required("threshold", "threshold", J.number),
+    F.required("participants", "participants", J.listOf(J.text), { keep: frozenList }),
+  ];
+  declare readonly threshold: bigint;
+  /** Addresses. */
+  declare readonly participants: readonly string[];
 
   constructor(f: { threshold: bigint; participants: readonly string[]; tag?: string }) {
-    super();
-    this.threshold = f.threshold;
-    this.participants = Object.freeze([...f.participants]);
-    this.tag = f.tag ?? MultisigBuilder.defaultTag;
+    super(f);
   }
 
   static override fromJson(o: JsonObject): MultisigBuilder {
-    return new MultisigBuilder({
-      threshold: J.required(o, "threshold", J.number),
-      participants: J.required(o, "participants", J.listOf(J.text)),
-      tag: readTag(o, MultisigBuilder.defaultTag),
-    });
-  }
-
-  toJson(): JsonObject {
-    return this.tagged([
-      ["threshold", this.threshold],
-      ["participants", this.participants],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["threshold", this.threshold],
-      ["participants", this.participants],
-    ];
+    return new MultisigBuilder(readFields(MultisigBuilder, o));
   }
 }
 
 export class InvokeContractBuilder extends TransactionTypeBuilder {
   static override readonly typeName = "InvokeContractBuilder";
   static override readonly defaultTag = "invokeContract";
-  readonly contract: string;
-  readonly maxGas: bigint;
-  readonly chunkId: bigint;
-  readonly parameters: JsonList;
-  readonly deposits: ReadonlyMap<string, ContractDepositBuilder>;
-  readonly tag: string;
+  static override readonly schema = [F.required("contract", "contract", J.text), ...INVOKE_FIELDS];
+  declare readonly contract: string;
+  declare readonly maxGas: bigint;
+  declare readonly chunkId: bigint;
+  declare readonly parameters: JsonList;
+  declare readonly deposits: ReadonlyMap<string, ContractDepositBuilder>;
 
   constructor(f: {
     contract: string;
@@ -149,81 +99,30 @@ export class InvokeContractBuilder extends TransactionTypeBuilder {
     deposits: ReadonlyMap<string, ContractDepositBuilder>;
     tag?: string;
   }) {
-    super();
-    this.contract = f.contract;
-    this.maxGas = f.maxGas;
-    this.chunkId = f.chunkId;
-    this.parameters = Object.freeze([...f.parameters]);
-    this.deposits = new Map(f.deposits);
-    this.tag = f.tag ?? InvokeContractBuilder.defaultTag;
+    super(f);
   }
 
   static override fromJson(o: JsonObject): InvokeContractBuilder {
-    return new InvokeContractBuilder({
-      contract: J.required(o, "contract", J.text),
-      maxGas: J.required(o, "max_gas", J.number),
-      chunkId: J.required(o, "chunk_id", J.number),
-      parameters: J.required(o, "parameters", J.list),
-      deposits: J.required(o, "deposits", depositsRule),
-      tag: readTag(o, InvokeContractBuilder.defaultTag),
-    });
-  }
-
-  toJson(): JsonObject {
-    return this.tagged([
-      ["contract", this.contract],
-      ["max_gas", this.maxGas],
-      ["chunk_id", this.chunkId],
-      ["parameters", this.parameters],
-      ["deposits", depositsJson(this.deposits)],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["contract", this.contract],
-      ["maxGas", this.maxGas],
-      ["chunkId", this.chunkId],
-      ["parameters", this.parameters],
-      ["deposits", this.deposits],
-    ];
+    return new InvokeContractBuilder(readFields(InvokeContractBuilder, o));
   }
 }
 
 export class DeployContractBuilder extends TransactionTypeBuilder {
   static override readonly typeName = "DeployContractBuilder";
   static override readonly defaultTag = "deployContract";
-  readonly module: string;
-  readonly invoke: DeployContractInvokeBuilder | undefined;
-  readonly tag: string;
+  static override readonly schema = [
+    F.required("module", "module", J.text),
+    F.optional("invoke", "invoke", J.record(DeployContractInvokeBuilder.fromJson)),
+  ];
+  declare readonly module: string;
+  declare readonly invoke: DeployContractInvokeBuilder | undefined;
 
   constructor(f: { module: string; invoke?: DeployContractInvokeBuilder; tag?: string }) {
-    super();
-    this.module = f.module;
-    this.invoke = f.invoke;
-    this.tag = f.tag ?? DeployContractBuilder.defaultTag;
+    super(f);
   }
 
   static override fromJson(o: JsonObject): DeployContractBuilder {
-    return new DeployContractBuilder({
-      module: J.required(o, "module", J.text),
-      invoke: J.optional(o, "invoke", J.record(DeployContractInvokeBuilder.fromJson)),
-      tag: readTag(o, DeployContractBuilder.defaultTag),
-    });
-  }
-
-  toJson(): JsonObject {
-    return this.tagged([
-      ["module", this.module],
-      ["invoke", this.invoke?.toJson()],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["module", this.module],
-      ["invoke", this.invoke],
-    ];
+    return new DeployContractBuilder(readFields(DeployContractBuilder, o));
   }
 }
 

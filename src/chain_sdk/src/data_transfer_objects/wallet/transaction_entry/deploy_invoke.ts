@@ -1,41 +1,24 @@
-import { type JsonObject, jsonObject } from "../../../json/json";
+import type { JsonObject } from "../../../json/json";
 import * as J from "../../../json/json_reader";
-import type { Field } from "../../../text_form";
-import { ValueType } from "../../../value_type";
+import { copiedMap, F, JsonRecord, readFields } from "../../../json_record";
 
 /** Deposits by asset, in atomic units: each amount must be a JSON integer. */
-export const integerDeposits = J.mapOf(J.integer);
+export const depositsField = F.required("deposits", "deposits", J.mapOf(J.integer), {
+  keep: copiedMap,
+});
 
 /** The invocation that ran when a contract was deployed. */
-export class DeployInvoke extends ValueType {
+export class DeployInvoke extends JsonRecord {
   static override readonly typeName = "DeployInvoke";
-  readonly maxGas: bigint;
-  readonly deposits: ReadonlyMap<string, bigint>;
+  static override readonly schema = [F.required("maxGas", "max_gas", J.number), depositsField];
+  declare readonly maxGas: bigint;
+  declare readonly deposits: ReadonlyMap<string, bigint>;
 
   constructor(f: { maxGas: bigint; deposits: ReadonlyMap<string, bigint> }) {
-    super();
-    this.maxGas = f.maxGas;
-    this.deposits = new Map(f.deposits);
+    super(f);
   }
 
   static fromJson(o: JsonObject): DeployInvoke {
-    return new DeployInvoke({
-      maxGas: J.required(o, "max_gas", J.number),
-      deposits: J.required(o, "deposits", integerDeposits),
-    });
-  }
-
-  toJson(): JsonObject {
-    return jsonObject([
-      ["max_gas", this.maxGas],
-      ["deposits", this.deposits],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["maxGas", this.maxGas],
-      ["deposits", this.deposits],
-    ];
+    return new DeployInvoke(readFields(DeployInvoke, o));
   }
 }

@@ -1,7 +1,7 @@
 import type { JsonObject } from "../../../json/json";
 import * as J from "../../../json/json_reader";
-import { type Field, textForm } from "../../../text_form";
-import { ValueType } from "../../../value_type";
+import { F, FieldRecord, readFields } from "../../../json_record";
+import { textForm } from "../../../text_form";
 import { ENTRY_KINDS, type TransactionEntryType } from "./transaction_entry_type";
 
 const UNKNOWN_KIND = "Unknown type for this transaction entry: ";
@@ -18,20 +18,36 @@ export class UnknownEntryTypeError extends Error {
   }
 }
 
-function timestampOf(ms: bigint): Date {
+function timestamp(o: JsonObject): Date | undefined {
+  const ms = J.optional(o, "timestamp", J.integer);
+  if (ms === undefined) return undefined;
   const date = new Date(Number(ms));
   if (Number.isNaN(date.getTime())) throw new RangeError('"timestamp": out of range');
   return date;
 }
 
+/** The first kind key present decides, whatever the order in the text and even when null. */
+function kind(o: JsonObject): TransactionEntryType {
+  const found = ENTRY_KINDS.find(([key]) => o.has(key));
+  if (!found) throw new UnknownEntryTypeError(o);
+  const [key, read] = found;
+  return J.required(o, key, J.record(read));
+}
+
 /** One entry of a wallet's history. */
-export class TransactionEntry extends ValueType {
+export class TransactionEntry extends FieldRecord {
   static override readonly typeName = "TransactionEntry";
-  readonly hash: string;
-  readonly topoheight: bigint;
-  readonly txEntryType: TransactionEntryType;
+  static override readonly schema = [
+    F.required("hash", "hash", J.text),
+    F.required("topoheight", "topoheight", J.integer),
+    F.whole("txEntryType", kind),
+    F.whole("timestamp", timestamp),
+  ];
+  declare readonly hash: string;
+  declare readonly topoheight: bigint;
+  declare readonly txEntryType: TransactionEntryType;
   /** An instant, shown in local time. */
-  readonly timestamp: Date | undefined;
+  declare readonly timestamp: Date | undefined;
 
   constructor(f: {
     hash: string;
@@ -39,32 +55,10 @@ export class TransactionEntry extends ValueType {
     txEntryType: TransactionEntryType;
     timestamp?: Date;
   }) {
-    super();
-    this.hash = f.hash;
-    this.topoheight = f.topoheight;
-    this.txEntryType = f.txEntryType;
-    this.timestamp = f.timestamp;
+    super(f);
   }
 
-  /** The first kind key present decides, whatever the order in the text and even when null. */
   static fromJson(o: JsonObject): TransactionEntry {
-    const hash = J.required(o, "hash", J.text);
-    const topoheight = J.required(o, "topoheight", J.integer);
-    const ms = J.optional(o, "timestamp", J.integer);
-    const timestamp = ms === undefined ? undefined : timestampOf(ms);
-    const kind = ENTRY_KINDS.find(([key]) => o.has(key));
-    if (!kind) throw new UnknownEntryTypeError(o);
-    const [key, read] = kind;
-    const txEntryType = J.required(o, key, J.record(read));
-    return new TransactionEntry({ hash, topoheight, txEntryType, timestamp });
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["hash", this.hash],
-      ["topoheight", this.topoheight],
-      ["txEntryType", this.txEntryType],
-      ["timestamp", this.timestamp],
-    ];
+    return new TransactionEntry(readFields(TransactionEntry, o));
   }
 }

@@ -1,90 +1,55 @@
-import { type JsonObject, jsonObject } from "../../../json/json";
+import type { JsonObject } from "../../../json/json";
 import * as J from "../../../json/json_reader";
-import type { Field } from "../../../text_form";
-import { ValueType } from "../../../value_type";
+import { F, JsonRecord, readFields } from "../../../json_record";
 import { ExtraData } from "./extra_data";
 
-const extraDataRule = J.record(ExtraData.fromJson);
+const TRANSFER_FIELDS = [
+  F.required("amount", "amount", J.number),
+  F.required("asset", "asset", J.text),
+  F.optional("extraData", "extra_data", J.record(ExtraData.fromJson)),
+];
 
-/** One transfer received; `amount` is in the asset's atomic units. */
-export class TransferInEntry extends ValueType {
-  static override readonly typeName = "TransferInEntry";
+interface TransferFields {
+  /** In the asset's atomic units. */
   readonly amount: bigint;
   readonly asset: string;
-  readonly extraData: ExtraData | undefined;
+  readonly extraData?: ExtraData;
+}
 
-  constructor(f: { amount: bigint; asset: string; extraData?: ExtraData }) {
-    super();
-    this.amount = f.amount;
-    this.asset = f.asset;
-    this.extraData = f.extraData;
+/** One transfer received. */
+export class TransferInEntry extends JsonRecord implements TransferFields {
+  static override readonly typeName = "TransferInEntry";
+  static override readonly schema = TRANSFER_FIELDS;
+  declare readonly amount: bigint;
+  declare readonly asset: string;
+  declare readonly extraData: ExtraData | undefined;
+
+  constructor(f: TransferFields) {
+    super(f);
   }
 
   static fromJson(o: JsonObject): TransferInEntry {
-    return new TransferInEntry({
-      amount: J.required(o, "amount", J.number),
-      asset: J.required(o, "asset", J.text),
-      extraData: J.optional(o, "extra_data", extraDataRule),
-    });
-  }
-
-  toJson(): JsonObject {
-    return jsonObject([
-      ["amount", this.amount],
-      ["asset", this.asset],
-      ["extra_data", this.extraData?.toJson()],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["amount", this.amount],
-      ["asset", this.asset],
-      ["extraData", this.extraData],
-    ];
+    return new TransferInEntry(readFields(TransferInEntry, o));
   }
 }
 
-/** One transfer sent; `amount` is in the asset's atomic units. */
-export class TransferOutEntry extends ValueType {
+/** One transfer sent. */
+export class TransferOutEntry extends JsonRecord implements TransferFields {
   static override readonly typeName = "TransferOutEntry";
-  readonly destination: string;
-  readonly amount: bigint;
-  readonly asset: string;
-  readonly extraData: ExtraData | undefined;
+  static override readonly schema = [
+    F.required("destination", "destination", J.text),
+    ...TRANSFER_FIELDS,
+  ];
+  declare readonly destination: string;
+  declare readonly amount: bigint;
+  declare readonly asset: string;
+  declare readonly extraData: ExtraData | undefined;
 
-  constructor(f: { destination: string; amount: bigint; asset: string; extraData?: ExtraData }) {
-    super();
-    this.destination = f.destination;
-    this.amount = f.amount;
-    this.asset = f.asset;
-    this.extraData = f.extraData;
+  constructor(f: { destination: string } & TransferFields) {
+    super(f);
   }
 
   static fromJson(o: JsonObject): TransferOutEntry {
-    return new TransferOutEntry({
-      destination: J.required(o, "destination", J.text),
-      amount: J.required(o, "amount", J.number),
-      asset: J.required(o, "asset", J.text),
-      extraData: J.optional(o, "extra_data", extraDataRule),
-    });
-  }
-
-  toJson(): JsonObject {
-    return jsonObject([
-      ["destination", this.destination],
-      ["amount", this.amount],
-      ["asset", this.asset],
-      ["extra_data", this.extraData?.toJson()],
-    ]);
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ["destination", this.destination],
-      ["amount", this.amount],
-      ["asset", this.asset],
-      ["extraData", this.extraData],
-    ];
+    return new TransferOutEntry(readFields(TransferOutEntry, o));
   }
 }
