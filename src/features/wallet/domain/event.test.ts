@@ -87,6 +87,15 @@ describe("engine events", () => {
     expect(new TrackAsset({ asset: "a" }).typeName).toBe("TrackAsset");
   });
 
+  it("keep the shared key out of their log form only", () => {
+    const entry =
+      '{"hash": "h", "topoheight": 5, "incoming": {"from": "f", "transfers": [{"amount": 1, "asset": "a", "extra_data": {"data": "memo", "shared_key": "S3CRET"}}]}}';
+    const event = eventFromJson(parseJsonObject(`{"event": "new_transaction", "data": ${entry}}`));
+    expect(String(event)).toContain("sharedKey: S3CRET");
+    expect(event.toLogString()).not.toContain("S3CRET");
+    expect(event.toLogString()).toContain("ExtraData(data: memo, sharedKey: <hidden>)");
+  });
+
   it("names each engine event once, case-sensitively", () => {
     expect(WalletEvent.values.map((e) => e.engineName)).toHaveLength(11);
     expect(WalletEvent.fromStr("rescan")).toBe(WalletEvent.rescan);
