@@ -62,38 +62,32 @@ describe("supplied values and argument order", () => {
     expect(sent()).toBe(`${W} 02 01 00 00 00 01 00 00 00 61`);
   });
 
-  it("a restore from a private key writes no seed, then the key, the tables option and the type", async () => {
-    fake.answer(
-      89,
-      reply.ok((w) => w.u64(2n).i32(1)),
-    );
-    await createOrvoWallet({
-      walletPath: "/w",
-      password: "p",
-      network: Network.dev,
-      privateKey: "k",
-      precomputedTableType: PrecomputedTableType.l1Medium,
-    });
-    expect(sent()).toBe(
+  it.each([
+    [
+      "a restore from a private key writes no seed, then the key, the tables option and the type",
+      {
+        network: Network.dev,
+        privateKey: "k",
+        precomputedTableType: PrecomputedTableType.l1Medium,
+      },
       "02 00 00 00 2f 77 01 00 00 00 70 02 00 00 00 00 01 01 00 00 00 6b 00 01 00 00 00",
-    );
-  });
-
-  it("a new wallet sends both the seed and the private key absent", async () => {
+    ],
+    [
+      "a new wallet sends both the seed and the private key absent",
+      {
+        network: Network.mainnet,
+        tablesPath: "/t",
+        precomputedTableType: PrecomputedTableType.l1Low,
+      },
+      "02 00 00 00 2f 77 01 00 00 00 70 00 00 00 00 00 00 01 02 00 00 00 2f 74 00 00 00 00",
+    ],
+  ])("%s", async (_name, args, expected) => {
     fake.answer(
       89,
       reply.ok((w) => w.u64(2n).i32(1)),
     );
-    await createOrvoWallet({
-      walletPath: "/w",
-      password: "p",
-      network: Network.mainnet,
-      tablesPath: "/t",
-      precomputedTableType: PrecomputedTableType.l1Low,
-    });
-    expect(sent()).toBe(
-      "02 00 00 00 2f 77 01 00 00 00 70 00 00 00 00 00 00 01 02 00 00 00 2f 74 00 00 00 00",
-    );
+    await createOrvoWallet({ walletPath: "/w", password: "p", ...args });
+    expect(sent()).toBe(expected);
   });
 
   it("the table operations always send the medium type, index 1", async () => {
