@@ -14,6 +14,7 @@ import { NativeWalletRepository } from "./native_wallet_repository";
 import {
   answers,
   argsOf,
+  delivered,
   repositoryPerTest,
   sentIds,
   TABLES_PATH,
@@ -342,8 +343,6 @@ describe("the WISP guard", () => {
     },
     onAppDisconnected: async () => {},
   };
-  // Replies arrive in dispatch order, so a later call's answer follows every earlier one.
-  const settle = () => t.repo.close();
 
   // running, the operation, ids sent, log lines, result
   it.each<[boolean, () => Promise<unknown>, number[], Array<[string, string]>, unknown]>([
@@ -372,8 +371,8 @@ describe("the WISP guard", () => {
       reply.ok((w) => w.i32(0)),
     );
     expect(await call()).toEqual(result);
-    await settle();
-    expect(sentIds(t.fake)).toEqual([...ids, T.close.id]);
+    await delivered();
+    expect(sentIds(t.fake)).toEqual(ids);
     expect(t.log).toEqual(lines);
   });
 
@@ -394,7 +393,7 @@ describe("the WISP guard", () => {
     t.fake.answer(T.isWispRunning.id, answers.bool(true));
     t.fake.answer(T.stopWisp.id, reply.error("not stoppable"));
     await t.repo.stopWISP();
-    await settle();
+    await delivered();
     expect(t.log).toEqual([
       ["error", "Cannot start WISP: EngineError: port in use"],
       ["error", "Cannot stop WISP: EngineError: not stoppable"],

@@ -3,7 +3,7 @@ import { reply } from "@platform/bridge_runtime/testing/fake_engine";
 import { describe, expect, it } from "vitest";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
 import type { Event } from "../domain/event";
-import { answers, repositoryPerTest } from "./testing/repository_fixture";
+import { answers, delivered, repositoryPerTest } from "./testing/repository_fixture";
 
 const t = repositoryPerTest();
 
@@ -129,11 +129,10 @@ describe("converting the engine's events", () => {
     const subscription = t.repo.convertRawEvents().listen({ onData: (e) => seen.push(String(e)) });
     const port = sinkPort();
     t.fake.postTo(port, ev(TOPO));
-    // a round trip through the engine lets the item above arrive first
-    await t.repo.close();
+    await delivered();
     subscription.cancel();
     t.fake.postTo(port, ev(TOPO));
-    await t.repo.close();
+    await delivered();
     expect(seen).toEqual(["Event.newTopoheight(topoheight: 10)"]);
   });
 
@@ -144,10 +143,10 @@ describe("converting the engine's events", () => {
     const port = sinkPort();
     t.fake.postTo(port, ev(TOPO));
     t.fake.postTo(port, ev('{"event": "online"}'));
-    await t.repo.close();
+    await delivered();
     expect(seen).toEqual([]);
     subscription.resume();
-    await t.repo.close();
+    await delivered();
     expect(seen).toEqual(["Event.newTopoheight(topoheight: 10)", "Event.online()"]);
   });
 });

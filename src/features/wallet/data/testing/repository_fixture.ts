@@ -7,7 +7,7 @@ import {
 } from "@platform/bridge_runtime/testing/fake_engine";
 import { afterEach, beforeEach, vi } from "vitest";
 import { appLogger } from "@/features/logger/logger";
-import { CALL_TABLE, Network, PrecomputedTableType } from "@/generated/engine_bridge";
+import { CALL_TABLE, EngineLib, Network, PrecomputedTableType } from "@/generated/engine_bridge";
 import { readyBridge } from "@/generated/engine_bridge/testing/bridge_fixture";
 import { NativeWalletRepository } from "../native_wallet_repository";
 
@@ -88,6 +88,9 @@ export const answers = {
   optionalText: (t?: string) =>
     reply.ok((w: ByteWriter) => (t === undefined ? w.u8(0) : w.u8(1).text(t))),
 };
+
+/** Resolves once everything the engine has posted so far has been handled. */
+export const delivered = (): Promise<void> => EngineLib.instance.machinery.ports.delivered();
 
 /** The function ids the bridge sent, in order. */
 export function sentIds(fake: FakeEngine): number[] {
