@@ -60,8 +60,8 @@ export { parseJsonObject } from "./src/json/json_reader";
 export {
   copiedMap,
   F,
+  type FieldEntry,
   FieldRecord,
-  type FieldSpec,
   frozenList,
   JsonRecord,
   readFields,

@@ -6,7 +6,7 @@ import * as J from "./json/json_reader";
 import type { Field, FieldShow } from "./text_form";
 import { ValueType } from "./value_type";
 
-export interface FieldSpec {
+export interface FieldEntry {
   readonly name: string;
   readonly key: string;
   /** Reads the field from the record's whole object. */
@@ -20,26 +20,30 @@ export interface FieldSpec {
   readonly omitWhenAbsent?: boolean;
 }
 
-type Options = Omit<FieldSpec, "name" | "key" | "read">;
+type Options = Omit<FieldEntry, "name" | "key" | "read">;
 
 /** Field table entries. */
 export const F = {
-  required: <T>(name: string, key: string, rule: J.Rule<T>, more: Options = {}): FieldSpec => ({
+  required: <T>(name: string, key: string, rule: J.Rule<T>, more: Options = {}): FieldEntry => ({
     name,
     key,
     read: (o) => J.required(o, key, rule),
     ...more,
   }),
-  optional: <T>(name: string, key: string, rule: J.Rule<T>, more: Options = {}): FieldSpec => ({
+  optional: <T>(name: string, key: string, rule: J.Rule<T>, more: Options = {}): FieldEntry => ({
     name,
     key,
     read: (o) => J.optional(o, key, rule),
     ...more,
   }),
   /** A field read from the whole object, such as a nested record the object itself holds. */
-  whole: (name: string, read: (o: JsonObject) => unknown): FieldSpec => ({ name, key: name, read }),
+  whole: (name: string, read: (o: JsonObject) => unknown): FieldEntry => ({
+    name,
+    key: name,
+    read,
+  }),
   /** Any JSON value, null when the key is missing. */
-  any: (name: string, key: string, more: Options = {}): FieldSpec => ({
+  any: (name: string, key: string, more: Options = {}): FieldEntry => ({
     name,
     key,
     read: (o) => J.anyValue(o, key),
@@ -69,14 +73,14 @@ export function toJsonValue(v: unknown): JsonValue | undefined {
 }
 
 interface RecordClass {
-  readonly schema: readonly FieldSpec[];
+  readonly schema: readonly FieldEntry[];
   readonly defaultTag?: string;
 }
 
 /** The constructor's fields read from `o` in table order; a kind of a union also reads its tag. */
 export function readFields<T>(record: RecordClass, o: JsonObject): T {
   const out: Record<string, unknown> = {};
-  for (const spec of record.schema) out[spec.name] = spec.read(o);
+  for (const entry of record.schema) out[entry.name] = entry.read(o);
   if (record.defaultTag !== undefined) out.tag = readTag(o, record.defaultTag);
   return out as T;
 }
@@ -89,28 +93,28 @@ export function readTag(o: JsonObject, fallback: string): string {
 /** A value whose fields are described by a field table: it is built, compared and shown by it. */
 export abstract class FieldRecord extends ValueType {
   /** The record's fields in declaration order, which is also the order of its JSON. */
-  static readonly schema: readonly FieldSpec[] = [];
+  static readonly schema: readonly FieldEntry[] = [];
 
   constructor(f: object) {
     super();
     const given = f as Record<string, unknown>;
     const self = this as unknown as Record<string, unknown>;
-    for (const spec of (new.target as typeof FieldRecord).schema) {
-      const v = given[spec.name];
-      self[spec.name] = spec.keep ? spec.keep(v) : v;
+    for (const entry of (new.target as typeof FieldRecord).schema) {
+      const v = given[entry.name];
+      self[entry.name] = entry.keep ? entry.keep(v) : v;
     }
   }
 
-  protected get schema(): readonly FieldSpec[] {
+  protected get schema(): readonly FieldEntry[] {
     return (this.constructor as typeof FieldRecord).schema;
   }
 
-  protected fieldValue(spec: FieldSpec): unknown {
-    return (this as unknown as Record<string, unknown>)[spec.name];
+  protected fieldValue(entry: FieldEntry): unknown {
+    return (this as unknown as Record<string, unknown>)[entry.name];
   }
 
   protected fields(): readonly Field[] {
-    return this.schema.map((spec) => [spec.name, this.fieldValue(spec), spec.show] as const);
+    return this.schema.map((entry) => [entry.name, this.fieldValue(entry), entry.show] as const);
   }
 }
 
@@ -121,16 +125,16 @@ export abstract class JsonRecord extends FieldRecord {
     return this.jsonOf(this.schema);
   }
 
-  protected jsonOf(specs: readonly FieldSpec[]): JsonObject {
-    const entries: Array<[string, JsonValue | undefined]> = [];
-    for (const spec of specs) {
-      const v = this.fieldValue(spec);
-      if (v === undefined && spec.omitWhenAbsent) continue;
-      if (spec.write) entries.push([spec.key, spec.write(v)]);
-      else if (spec.show === "int" && typeof v === "number") entries.push([spec.key, BigInt(v)]);
-      else entries.push([spec.key, toJsonValue(v)]);
+  protected jsonOf(table: readonly FieldEntry[]): JsonObject {
+    const out: Array<[string, JsonValue | undefined]> = [];
+    for (const entry of table) {
+      const v = this.fieldValue(entry);
+      if (v === undefined && entry.omitWhenAbsent) continue;
+      if (entry.write) out.push([entry.key, entry.write(v)]);
+      else if (entry.show === "int" && typeof v === "number") out.push([entry.key, BigInt(v)]);
+      else out.push([entry.key, toJsonValue(v)]);
     }
-    return jsonObject(entries);
+    return jsonObject(out);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { JsonObject } from "../../json/json";
 import * as J from "../../json/json_reader";
-import { F, type FieldSpec, JsonRecord, readFields } from "../../json_record";
+import { F, type FieldEntry, JsonRecord, readFields } from "../../json_record";
 import { Network } from "../network/network";
 
 export interface GetInfoFields {
@@ -27,7 +27,7 @@ export interface GetInfoFields {
 }
 
 const num = (name: keyof GetInfoFields, key: string) => F.required(name, key, J.number);
-const networkField: FieldSpec = {
+const networkField: FieldEntry = {
   name: "network",
   key: "network",
   read: (o) => Network.fromJson(o.get("network")),

@@ -3,7 +3,7 @@
 import { FormatError } from "../../../errors";
 import { type JsonObject, type JsonValue, jsonObject } from "../../../json/json";
 import * as J from "../../../json/json_reader";
-import { F, type FieldSpec, frozenList, JsonRecord, readFields } from "../../../json_record";
+import { F, type FieldEntry, frozenList, JsonRecord, readFields } from "../../../json_record";
 import { textForm } from "../../../text_form";
 import { SignerId } from "../transaction/signer_id";
 import {
@@ -40,7 +40,7 @@ export class BuildTransactionParams extends JsonRecord {
   static override readonly typeName = "BuildTransactionParams";
   // After the builder, the common fields: each written only when present.
   static override readonly schema = [
-    { name: "transactionTypeBuilder", key: "", read: resolveTransactionBuilder } as FieldSpec,
+    { name: "transactionTypeBuilder", key: "", read: resolveTransactionBuilder } as FieldEntry,
     F.optional("feeBuilder", "fee", J.record(FeeBuilder.fromJson), { omitWhenAbsent: true }),
     F.optional("nonce", "nonce", J.integer, { omitWhenAbsent: true }),
     F.optional("txVersion", "tx_version", J.integer, { omitWhenAbsent: true }),
