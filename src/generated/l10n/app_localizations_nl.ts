@@ -34,24 +34,31 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly authentication_message = "Voer je walletwachtwoord in om door te gaan.";
   readonly average_block_time = "Gemiddelde bloktijd";
   readonly balance = "Saldo";
-  readonly biometric_locked_warning = "Biometrische authenticatie is vergrendeld, gebruik je wachtwoord om deze te ontgrendelen";
-  readonly biometric_not_available_warning = "Biometrische authenticatie is niet beschikbaar, controleer de instellingen van je apparaat";
+  readonly biometric_locked_warning =
+    "Biometrische authenticatie is vergrendeld, gebruik je wachtwoord om deze te ontgrendelen";
+  readonly biometric_not_available_warning =
+    "Biometrische authenticatie is niet beschikbaar, controleer de instellingen van je apparaat";
   readonly block_reward = "Blokbeloning";
-  readonly boost_fees_message = "Vermenigvuldig de kosten om de transactie te versnellen als het netwerk overbelast is. In de meeste gevallen volstaan de standaardkosten.";
+  readonly boost_fees_message =
+    "Vermenigvuldig de kosten om de transactie te versnellen als het netwerk overbelast is. In de meeste gevallen volstaan de standaardkosten.";
   readonly boost_fees_title = "Kosten verhogen (optioneel)";
   readonly broadcast = "Uitzenden";
   readonly burn = "Verbranden";
-  readonly burn_confirmation = "Ik begrijp dat deze actie onomkeerbaar is en dat ik de tegoeden niet meer kan terugkrijgen.";
-  readonly burn_screen_warning_message = "Met de verbrandfunctie kun je tokens permanent vernietigen. Zodra deze actie is uitgevoerd, kunnen de tokens niet meer worden teruggehaald.";
+  readonly burn_confirmation =
+    "Ik begrijp dat deze actie onomkeerbaar is en dat ik de tegoeden niet meer kan terugkrijgen.";
+  readonly burn_screen_warning_message =
+    "Met de verbrandfunctie kun je tokens permanent vernietigen. Zodra deze actie is uitgevoerd, kunnen de tokens niet meer worden teruggehaald.";
   readonly burn_transaction_confirmed = "verbrandingstransactie bevestigd";
   readonly burn_transfer_unlock = "Verbranden ontgrendeld.";
-  readonly burn_unlock_warning_message = "Als je verbranden ontgrendelt, kun je tegoeden naar een verbrandingsadres sturen. Deze actie is onomkeerbaar en de tegoeden gaan voorgoed verloren.";
+  readonly burn_unlock_warning_message =
+    "Als je verbranden ontgrendelt, kun je tegoeden naar een verbrandingsadres sturen. Deze actie is onomkeerbaar en de tegoeden gaan voorgoed verloren.";
   readonly cache_directory = "Cachemap";
   readonly cancel_button = "Annuleren";
   readonly cancellation_request = "Annuleringsverzoek";
   readonly cannot_connect_toast_error = "Kan geen verbinding maken met de node.";
   readonly category = "Categorie";
-  readonly change_network_error = "Het netwerk kan niet worden gewijzigd terwijl de wallet geopend is.";
+  readonly change_network_error =
+    "Het netwerk kan niet worden gewijzigd terwijl de wallet geopend is.";
   readonly change_password = "Wachtwoord wijzigen";
   readonly changes_in_progress = "Wijzigingen worden verwerkt, even geduld...";
   readonly choose_strong_password = "Kies een sterk wachtwoord";
@@ -87,7 +94,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly decimals = "Decimalen";
   readonly delete_multisig_configuration = "Multisig-configuratie verwijderen";
   readonly delete_wallet = "Wallet verwijderen";
-  readonly delete_wallet_warning_message = "Weet je zeker dat je deze wallet definitief wilt verwijderen?";
+  readonly delete_wallet_warning_message =
+    "Weet je zeker dat je deze wallet definitief wilt verwijderen?";
   readonly deny = "Weigeren";
   readonly deploy_contract = "Contract implementeren";
   readonly deployed_contract = "Geïmplementeerd contract";
@@ -96,7 +104,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly destination = "Bestemming";
   readonly details = "Details";
   readonly disconnected = "Verbinding verbroken";
-  readonly do_you_want_to_activate_burn_transfer = "Weet je zeker dat je verbranden wilt ontgrendelen?";
+  readonly do_you_want_to_activate_burn_transfer =
+    "Weet je zeker dat je verbranden wilt ontgrendelen?";
   readonly do_you_want_to_continue = "Wil je doorgaan?";
   readonly edit_contact = "Contact bewerken";
   readonly edit_node = "Node bewerken";
@@ -157,17 +166,24 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly multisig_activated = "Multisig geactiveerd";
   readonly multisig_activation_height = "Hoogte van multisig-activering";
   readonly multisig_address_validation_error = "Dit adres is niet geldig voor multisig";
-  readonly multisig_barrier_message = "Omdat multisig is geactiveerd, moet je de vereiste handtekeningen opgeven om door te gaan";
+  readonly multisig_barrier_message =
+    "Omdat multisig is geactiveerd, moet je de vereiste handtekeningen opgeven om door te gaan";
   readonly multisig_deleted = "Multisig verwijderd";
-  readonly multisig_intro_message_1 = "Hier kun je deze wallet omzetten in een wallet met meerdere handtekeningen.";
-  readonly multisig_intro_message_2 = "Dit betekent dat er meerdere handtekeningen nodig zijn om transacties te autoriseren.";
+  readonly multisig_intro_message_1 =
+    "Hier kun je deze wallet omzetten in een wallet met meerdere handtekeningen.";
+  readonly multisig_intro_message_2 =
+    "Dit betekent dat er meerdere handtekeningen nodig zijn om transacties te autoriseren.";
   readonly multisig_modified_successfully_event = "Multisig succesvol gewijzigd op hoogte";
   readonly multisig_participant_duplicated = "Deze deelnemer komt dubbel voor";
   readonly multisig_removal = "Multisig verwijderen";
-  readonly multisig_setup_confirmation_message = "Ik bevestig dat de multisig-configuratie correct is en dat de wallets van de deelnemers toegankelijk zijn voor hun eigenaars";
-  readonly multisig_setup_message_1 = "Controleer of je de juiste deelnemers en drempel hebt voordat je verdergaat.";
-  readonly multisig_setup_message_2 = "Daarna is het niet meer mogelijk om tegoeden over te dragen of multisig uit te schakelen zonder toegang tot de wallets van de deelnemers.";
-  readonly multisig_setup_message_3 = "Een onjuiste configuratie kan leiden tot verlies van tegoeden.";
+  readonly multisig_setup_confirmation_message =
+    "Ik bevestig dat de multisig-configuratie correct is en dat de wallets van de deelnemers toegankelijk zijn voor hun eigenaars";
+  readonly multisig_setup_message_1 =
+    "Controleer of je de juiste deelnemers en drempel hebt voordat je verdergaat.";
+  readonly multisig_setup_message_2 =
+    "Daarna is het niet meer mogelijk om tegoeden over te dragen of multisig uit te schakelen zonder toegang tot de wallets van de deelnemers.";
+  readonly multisig_setup_message_3 =
+    "Een onjuiste configuratie kan leiden tot verlies van tegoeden.";
   readonly multisig_setup_title = "Multisig instellen";
   readonly must_be_numeric_error = "Waarde moet numeriek zijn.";
   readonly name = "naam";
@@ -186,14 +202,16 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly no_application_connected = "Geen verbonden applicaties";
   readonly no_application_found = "Geen applicaties gevonden";
   readonly no_balance_to_burn = "Je hebt geen saldo om te verbranden. Selecteer een andere asset.";
-  readonly no_balance_to_transfer = "Je hebt geen saldo om over te dragen. Selecteer een andere asset.";
+  readonly no_balance_to_transfer =
+    "Je hebt geen saldo om over te dragen. Selecteer een andere asset.";
   readonly no_contact_found = "Geen contacten gevonden";
   readonly no_multisig_configuration_found = "Geen multisig-configuratie gevonden";
   readonly no_tracked_assets = "Geen gevolgde assets";
   readonly no_transactions_found = "Geen transacties gevonden";
   readonly no_transactions_to_export = "Geen transacties om te exporteren";
   readonly no_untracked_assets = "Geen niet-gevolgde assets";
-  readonly no_wallet_available = "Je hebt geen wallets beschikbaar. Maak een nieuwe wallet aan met de knop hieronder of controleer of de app op de gewenste netwerkconfiguratie is ingesteld.";
+  readonly no_wallet_available =
+    "Je hebt geen wallets beschikbaar. Maak een nieuwe wallet aan met de knop hieronder of controleer of de app op de gewenste netwerkconfiguratie is ingesteld.";
   readonly node_bottom_app_bar = "Node";
   readonly node_type = "Nodetype";
   readonly not_available = "Niet beschikbaar";
@@ -238,7 +256,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly reconnect = "opnieuw verbinden";
   readonly recover_button = "Herstellen";
   readonly recover_from_private_key = "Herstellen met privésleutel";
-  readonly recover_from_private_key_message = "Herstel je wallet met je privésleutel (hexadecimale notatie)";
+  readonly recover_from_private_key_message =
+    "Herstel je wallet met je privésleutel (hexadecimale notatie)";
   readonly recover_from_recovery_phrase = "Herstellen met herstelzin";
   readonly recover_wallet = "Je wallet herstellen";
   readonly recovery_phrase = "Herstelzin";
@@ -252,7 +271,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly reset = "Resetten";
   readonly reset_all = "Alles resetten";
   readonly reset_preferences = "Voorkeuren resetten";
-  readonly reset_preferences_dialog = "Je staat op het punt al je instellingen, taal, thema en lijst met nodes te resetten.";
+  readonly reset_preferences_dialog =
+    "Je staat op het punt al je instellingen, taal, thema en lijst met nodes te resetten.";
   readonly reverse_logs = "Logvolgorde omkeren";
   readonly review = "Controleren";
   readonly review_burn = "Controleren en verbranden";
@@ -269,7 +289,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly seed_error_too_many_words = "Te veel woorden";
   readonly seed_language_selector_title = "Taal van de herstelzin";
   readonly seed_searchbar_label = "Zoek een woord om aan je herstelzin toe te voegen";
-  readonly seed_warning_message_1 = "Deel je herstelzin nooit. Als je deze deelt, kun je je tegoeden kwijtraken.";
+  readonly seed_warning_message_1 =
+    "Deel je herstelzin nooit. Als je deze deelt, kun je je tegoeden kwijtraken.";
   readonly seed_warning_message_2 = "De herstelzin van je wallet is:";
   readonly select_from_address_book = "Selecteren uit adresboek";
   readonly send = "Verzenden";
@@ -281,19 +302,22 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly show_balance_usdt = "Saldo in USDT tonen";
   readonly sign = "Ondertekenen";
   readonly sign_transaction = "Transactie ondertekenen";
-  readonly sign_transaction_dialog_message = "Als je handtekening nodig is voor een transactie van een multisig-wallet, vul dan hieronder de transactiehash in.";
+  readonly sign_transaction_dialog_message =
+    "Als je handtekening nodig is voor een transactie van een multisig-wallet, vul dan hieronder de transactiehash in.";
   readonly sign_transaction_formfield_error = "Ongeldige hash, moet 64 tekens lang zijn";
   readonly signature = "Handtekening";
   readonly status = "Status";
   readonly theme = "Thema";
   readonly threshold = "Drempel";
-  readonly threshold_formfield_error = "Drempel moet kleiner dan of gelijk aan het aantal deelnemers zijn";
+  readonly threshold_formfield_error =
+    "Drempel moet kleiner dan of gelijk aan het aantal deelnemers zijn";
   readonly threshold_formfield_label_text = "minimaal aantal benodigde handtekeningen";
   readonly ticker = "Ticker";
   readonly timestamp = "Tijdstempel";
   readonly topoheight = "Topoheight";
   readonly track = "Volgen";
-  readonly track_asset_dialog_message = "Volg deze asset om het saldo ervan te bekijken en hem in je wallet te beheren.";
+  readonly track_asset_dialog_message =
+    "Volg deze asset om het saldo ervan te bekijken en hem in je wallet te beheren.";
   readonly track_button_tooltip = "Deze asset volgen";
   readonly tracked = "Gevolgd";
   readonly transaction = "Transactie";
@@ -325,8 +349,10 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly wallet_renamed = "Wallet is hernoemd.";
   readonly wallets_directory = "Walletmap";
   readonly warning = "Waarschuwing";
-  readonly wips_status_screen_message = "Beheer toestemmingen van applicaties met het WISP-protocol";
-  readonly wisp_setting_label = "Het WISP-protocol zorgt voor veilige communicatie met externe applicaties.";
+  readonly wips_status_screen_message =
+    "Beheer toestemmingen van applicaties met het WISP-protocol";
+  readonly wisp_setting_label =
+    "Het WISP-protocol zorgt voor veilige communicatie met externe applicaties.";
   readonly wisp_status = "WISP-status";
   readonly yes = "Ja";
   readonly your_recovery_phrase = "Je herstelzin";
