@@ -200,6 +200,15 @@ describe("propagation", () => {
     ]);
   });
 
+  it("leaves the dependants of a provider that recomputed the same value alone", () => {
+    const height = holder(1, "height");
+    const synced = provider((ref) => ref.watch(height) > 0, { name: "synced" });
+    const badge = vi.fn((ref: Ref) => (ref.watch(synced) ? "online" : "offline"));
+    container.listen(provider(badge, { name: "badge" }), () => {});
+    container.read(height.notifier).set(2);
+    expect(badge).toHaveBeenCalledTimes(1);
+  });
+
   it("reads a dependant up to date without any listener", () => {
     const a = holder(1, "a");
     const b = provider((ref) => ref.watch(a) + 1, { name: "b" });
@@ -487,6 +496,7 @@ describe("observer", () => {
 describe("typeNameOf", () => {
   class Declared {
     static readonly typeName = "SettingsState";
+    readonly locale = "en";
   }
   class Variant extends Declared {}
   class Instance {

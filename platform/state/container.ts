@@ -263,20 +263,37 @@ class Runtime {
   ): Subscription<T> {
     this.assertAlive();
     return this.batch(() => {
-      const source = this.elementFor(listenable.provider);
-      source.ensureFresh();
-      const edge: Edge = {
-        listenable: listenable as Listenable<unknown>,
-        source,
-        last: listenable.derive(source),
-        closed: false,
+      const edge = this.attach(listenable, {
         onChange: onChange as (previous: unknown, next: unknown) => void,
         onError: options?.onError,
-      };
-      source.listeners.add(edge);
+      });
       if (options?.fireImmediately) this.deliver(edge, undefined, edge.last);
       return { read: () => this.read(listenable), close: () => this.closeEdge(edge) };
     });
+  }
+
+  /** Subscribes: brings the provider up to date and records what the listenable derives now. */
+  attach(
+    listenable: Listenable<unknown>,
+    fields: Pick<Edge, "dependent" | "onChange" | "onError">,
+  ): Edge {
+    const source = this.elementFor(listenable.provider);
+    const { dependent } = fields;
+    if (dependent !== undefined && (source === dependent || source.building)) {
+      throw new Error(
+        `Circular dependency: ${dependent.provider} watches ${source.provider} while it is being built`,
+      );
+    }
+    source.ensureFresh();
+    const edge: Edge = {
+      listenable,
+      source,
+      last: listenable.derive(source),
+      closed: false,
+      ...fields,
+    };
+    (dependent ? source.dependents : source.listeners).add(edge);
+    return edge;
   }
 
   deliver(edge: Edge, previous: Result<unknown> | undefined, next: Result<unknown>): void {
@@ -356,21 +373,7 @@ class Scope implements Ref {
     const { runtime } = this.element;
     if (!this.mounted) return runtime.read(listenable);
     return runtime.batch(() => {
-      const source = runtime.elementFor(listenable.provider);
-      if (source === this.element || source.building) {
-        throw new Error(
-          `Circular dependency: ${this.element.provider} watches ${listenable.provider} while it is being built`,
-        );
-      }
-      source.ensureFresh();
-      const edge: Edge = {
-        listenable: listenable as Listenable<unknown>,
-        source,
-        last: listenable.derive(source),
-        closed: false,
-        dependent: this.element,
-      };
-      source.dependents.add(edge);
+      const edge = runtime.attach(listenable, { dependent: this.element });
       this.deps.push(edge);
       return unwrap(edge.last) as T;
     });

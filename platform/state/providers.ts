@@ -279,25 +279,31 @@ export class NotifierProvider<N extends Notifier<unknown>, S = StateOf<N>> exten
 abstract class AsyncProviderBase<T> extends ProviderBase<AsyncValue<T>> {
   /** Settles with the next value (at once when one is loaded and nothing is loading). */
   readonly future: Listenable<Promise<T>> = new FutureListenable<T>(this);
+  protected readonly keepPrevious: boolean;
+
+  protected constructor(
+    behaviour: (keepPrevious: boolean) => Behaviour,
+    options: AsyncProviderOptions | undefined,
+  ) {
+    const keepPrevious = options?.keepPrevious ?? true;
+    super(behaviour(keepPrevious), options);
+    this.keepPrevious = keepPrevious;
+  }
 
   /** Data from the start. */
   overrideWithValue(value: T): Override {
-    return this.replacedBy({ kind: "future", build: () => value, keepPrevious: true });
+    return this.replacedBy({ kind: "future", build: () => value, keepPrevious: this.keepPrevious });
   }
 }
 
 /** The loading, data or error of one asynchronous computation per build. */
 export class FutureProvider<T> extends AsyncProviderBase<T> {
   constructor(build: (ref: Ref) => Promise<T> | T, options?: AsyncProviderOptions) {
-    super({ kind: "future", build, keepPrevious: options?.keepPrevious ?? true }, options);
+    super((keepPrevious) => ({ kind: "future", build, keepPrevious }), options);
   }
 
   overrideWith(build: (ref: Ref) => Promise<T> | T): Override {
-    return this.replacedBy({ kind: "future", build, keepPrevious: this.keepsPrevious() });
-  }
-
-  private keepsPrevious(): boolean {
-    return this.behaviour.kind === "future" && this.behaviour.keepPrevious;
+    return this.replacedBy({ kind: "future", build, keepPrevious: this.keepPrevious });
   }
 }
 
@@ -308,24 +314,22 @@ export class AsyncNotifierProvider<
   readonly notifier: Listenable<N> = new NotifierListenable<N>(this);
 
   constructor(create: () => N, options?: AsyncProviderOptions) {
-    super({ kind: "asyncNotifier", create, keepPrevious: options?.keepPrevious ?? true }, options);
+    super((keepPrevious) => ({ kind: "asyncNotifier", create, keepPrevious }), options);
   }
 
   overrideWith(create: () => N): Override {
-    const keepPrevious = this.behaviour.kind === "asyncNotifier" && this.behaviour.keepPrevious;
-    return this.replacedBy({ kind: "asyncNotifier", create, keepPrevious });
+    return this.replacedBy({ kind: "asyncNotifier", create, keepPrevious: this.keepPrevious });
   }
 }
 
 /** The latest item of a stream opened per build; the stream is closed when the build ends. */
 export class StreamProvider<T> extends AsyncProviderBase<T> {
   constructor(build: (ref: Ref) => AsyncIterable<T>, options?: AsyncProviderOptions) {
-    super({ kind: "stream", build, keepPrevious: options?.keepPrevious ?? true }, options);
+    super((keepPrevious) => ({ kind: "stream", build, keepPrevious }), options);
   }
 
   overrideWith(build: (ref: Ref) => AsyncIterable<T>): Override {
-    const keepPrevious = this.behaviour.kind === "stream" && this.behaviour.keepPrevious;
-    return this.replacedBy({ kind: "stream", build, keepPrevious });
+    return this.replacedBy({ kind: "stream", build, keepPrevious: this.keepPrevious });
   }
 }
 
