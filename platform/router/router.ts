@@ -99,6 +99,12 @@ function sameLayer(a: PageLayer, b: PageLayer): boolean {
   );
 }
 
+// Tells this run's history entries from those of an earlier one. Works outside secure contexts too.
+function sessionId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
 function pathOf(location: string): string {
   const cut = location.search(/[?#]/);
   return cut < 0 ? location : location.slice(0, cut);
@@ -124,7 +130,7 @@ export class Router {
   private disposed = false;
 
   // Session history bookkeeping: ids of the entry the browser is on and of the guard below it.
-  private readonly session = crypto.randomUUID();
+  private readonly session = sessionId();
   private serial = 0;
   private currentEntry = 0;
   private guardEntry: number | null = null;
