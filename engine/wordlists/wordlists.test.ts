@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { DUTCH_WORDS } from "./dutch";
 import { GERMAN_WORDS } from "./german";
 
 interface ListRules {
@@ -39,6 +40,7 @@ function wordListFaults(words: readonly string[], rules: ListRules): string[] {
 }
 
 const lists: { name: string; words: readonly string[]; locale: string; letters: RegExp }[] = [
+  { name: "dutch", words: DUTCH_WORDS, locale: "nl", letters: /^[a-z]+$/u },
   { name: "german", words: GERMAN_WORDS, locale: "de", letters: /^[a-zäöüß]+$/u },
 ];
 
