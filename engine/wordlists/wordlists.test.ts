@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { DUTCH_WORDS } from "./dutch";
+import { ESPERANTO_WORDS } from "./esperanto";
 import { GERMAN_WORDS } from "./german";
 
 interface ListRules {
@@ -40,6 +41,12 @@ function wordListFaults(words: readonly string[], rules: ListRules): string[] {
 }
 
 const lists: { name: string; words: readonly string[]; locale: string; letters: RegExp }[] = [
+  {
+    name: "esperanto",
+    words: ESPERANTO_WORDS,
+    locale: "eo",
+    letters: /^[abcĉdefgĝhĥijĵklmnoprsŝtuŭvz]+$/u,
+  },
   { name: "dutch", words: DUTCH_WORDS, locale: "nl", letters: /^[a-z]+$/u },
   { name: "german", words: GERMAN_WORDS, locale: "de", letters: /^[a-zäöüß]+$/u },
 ];
