@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { DUTCH_WORDS } from "./dutch";
 import { ESPERANTO_WORDS } from "./esperanto";
 import { GERMAN_WORDS } from "./german";
+import { RUSSIAN_WORDS } from "./russian";
 
 interface ListRules {
   locale: string;
@@ -41,6 +42,8 @@ function wordListFaults(words: readonly string[], rules: ListRules): string[] {
 }
 
 const lists: { name: string; words: readonly string[]; locale: string; letters: RegExp }[] = [
+  // ё is left out on purpose: every word is written with е
+  { name: "russian", words: RUSSIAN_WORDS, locale: "ru", letters: /^[а-я]+$/u },
   {
     name: "esperanto",
     words: ESPERANTO_WORDS,
@@ -58,6 +61,17 @@ describe("recovery-phrase word lists", () => {
       expect(wordListFaults(words, { locale, letters, size: 2048 })).toEqual([]);
     },
   );
+
+  it.each(lists)("$name tells every word apart by its first four letters", ({ words }) => {
+    const seenStarts = new Set<string>();
+    const shared = words.filter((word) => {
+      const start = [...word].slice(0, 4).join("");
+      const isShared = seenStarts.has(start);
+      seenStarts.add(start);
+      return isShared;
+    });
+    expect(shared).toEqual([]);
+  });
 
   it.each(lists)("$name cannot be changed at run time", ({ words }) => {
     expect(Object.isFrozen(words)).toBe(true);
