@@ -28,3 +28,8 @@ export function randomBytes(n: number): Uint8Array {
 export function wipe(bytes: Uint8Array): void {
   bytes.fill(0);
 }
+
+/** A copy over a plain ArrayBuffer, as WebCrypto takes it. */
+export function plainBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(bytes);
+}

@@ -1,5 +1,5 @@
 import { ed25519, x25519 } from "@noble/curves/ed25519.js";
-import { bytesToHex, hexToBytes, randomBytes, sha256Of, utf8ToBytes } from "./bytes";
+import { bytesToHex, hexToBytes, plainBytes, randomBytes, sha256Of, utf8ToBytes } from "./bytes";
 
 // Extra data of a transfer travels encrypted, so the stored chain holds no
 // readable payload and no shared key. The key of one transfer comes from an
@@ -24,21 +24,21 @@ export interface OpenedExtra {
 }
 
 async function aesKey(raw: Uint8Array): Promise<CryptoKey> {
-  return globalThis.crypto.subtle.importKey("raw", raw, "AES-GCM", false, ["encrypt", "decrypt"]);
+  return globalThis.crypto.subtle.importKey("raw", plainBytes(raw), "AES-GCM", false, ["encrypt", "decrypt"]);
 }
 
 async function seal(key: Uint8Array, plain: Uint8Array): Promise<SealedBox> {
   const iv = randomBytes(12);
-  const ct = await globalThis.crypto.subtle.encrypt({ name: "AES-GCM", iv }, await aesKey(key), plain);
+  const ct = await globalThis.crypto.subtle.encrypt({ name: "AES-GCM", iv: plainBytes(iv) }, await aesKey(key), plainBytes(plain));
   return { iv: bytesToHex(iv), ct: bytesToHex(new Uint8Array(ct)) };
 }
 
 async function unseal(key: Uint8Array, box: SealedBox): Promise<Uint8Array | undefined> {
   try {
     const pt = await globalThis.crypto.subtle.decrypt(
-      { name: "AES-GCM", iv: hexToBytes(box.iv) },
+      { name: "AES-GCM", iv: plainBytes(hexToBytes(box.iv)) },
       await aesKey(key),
-      hexToBytes(box.ct),
+      plainBytes(hexToBytes(box.ct)),
     );
     return new Uint8Array(pt);
   } catch {

@@ -1,6 +1,6 @@
 import { base64 } from "@scure/base";
 import { jsonText } from "../codec/json_text";
-import { randomBytes, utf8ToBytes } from "./bytes";
+import { plainBytes, randomBytes, utf8ToBytes } from "./bytes";
 
 // The wallet file: the wallet's state encrypted with AES-GCM under a key
 // derived from the password with PBKDF2-SHA256. The derivation parameters sit
@@ -42,11 +42,11 @@ export function newKdfParams(iterations: number): KdfParams {
 
 export async function deriveFileKey(password: string, kdf: KdfParams): Promise<FileKey> {
   const subtle = globalThis.crypto.subtle;
-  const material = await subtle.importKey("raw", utf8ToBytes(password), "PBKDF2", false, [
+  const material = await subtle.importKey("raw", plainBytes(utf8ToBytes(password)), "PBKDF2", false, [
     "deriveKey",
   ]);
   const key = await subtle.deriveKey(
-    { name: "PBKDF2", hash: "SHA-256", salt: kdf.salt, iterations: kdf.iterations },
+    { name: "PBKDF2", hash: "SHA-256", salt: plainBytes(kdf.salt), iterations: kdf.iterations },
     material,
     { name: "AES-GCM", length: 256 },
     false,
@@ -73,9 +73,9 @@ export async function sealWalletFile(
   const iv = randomBytes(12);
   const header = headerText(network, fileKey.kdf);
   const ct = await globalThis.crypto.subtle.encrypt(
-    { name: "AES-GCM", iv, additionalData: utf8ToBytes(header) },
+    { name: "AES-GCM", iv: plainBytes(iv), additionalData: plainBytes(utf8ToBytes(header)) },
     fileKey.key,
-    utf8ToBytes(plaintext),
+    plainBytes(utf8ToBytes(plaintext)),
   );
   return jsonText({
     format: FORMAT,
@@ -147,11 +147,11 @@ export async function openWalletFile(
     const pt = await globalThis.crypto.subtle.decrypt(
       {
         name: "AES-GCM",
-        iv: parsed.iv,
-        additionalData: utf8ToBytes(headerText(parsed.header.network, parsed.header.kdf)),
+        iv: plainBytes(parsed.iv),
+        additionalData: plainBytes(utf8ToBytes(headerText(parsed.header.network, parsed.header.kdf))),
       },
       fileKey.key,
-      parsed.ciphertext,
+      plainBytes(parsed.ciphertext),
     );
     return new TextDecoder("utf-8", { fatal: true }).decode(pt);
   } catch {
