@@ -38,6 +38,8 @@ export function credit(account: Account, asset: string, amount: bigint): void {
 /** Ledger items collected during one change, written before the state that counts them. */
 export class LedgerBatch {
   readonly items = new Map<string, LedgerItem[]>();
+  /** Set when the change turned out to change nothing: nothing is written or announced. */
+  unchanged = false;
 
   record(address: string, item: LedgerItem): void {
     const list = this.items.get(address) ?? [];
@@ -67,11 +69,12 @@ export class Chain {
 
   /** Changes the chain under the network's lock: read fresh, change, write, tell the other tabs. */
   async mutate<T>(change: (state: ChainState, ledger: LedgerBatch) => T | Promise<T>): Promise<T> {
-    let height = 0n;
+    let height: bigint | undefined;
     const result = await this.env.locks.request(this.lockName, async () => {
       const state = await this.store.read(this.env.now());
       const ledger = new LedgerBatch();
       const r = await change(state, ledger);
+      if (ledger.unchanged) return r;
       for (const [address, items] of ledger.items) {
         const account = accountOf(state, address);
         await this.store.append(address, account.ledger, items);
@@ -81,7 +84,7 @@ export class Chain {
       height = state.height;
       return r;
     });
-    this.announce(this.network, height);
+    if (height !== undefined) this.announce(this.network, height);
     return result;
   }
 
@@ -97,7 +100,12 @@ export class Chain {
     return this.mutate((state, ledger) => {
       const now = this.env.now();
       const last = state.recent.at(-1)?.timestamp ?? 0;
-      if (!options.force && now - last < options.intervalMs * 0.9) return { made: false, last };
+      // A chain with no block yet has never been stored: its genesis time is always "now".
+      const due = state.height === 0n || now - last >= options.intervalMs * 0.9;
+      if (!options.force && !due) {
+        ledger.unchanged = true;
+        return { made: false, last };
+      }
       const timestamp = Math.max(now, last + 1);
       includeBlock(state, ledger, timestamp, options.miner);
       return { made: true, last: timestamp };

@@ -396,9 +396,14 @@ export class Wallet {
         events.push(this.balanceEvent(asset));
       }
     }
+    const changed =
+      items.length > 0 ||
+      events.length > 0 ||
+      state.height !== this.data.syncHeight ||
+      !sameBalances(oldBalances, this.data.balances);
     this.data.syncIndex = count;
     this.data.syncHeight = state.height;
-    await this.persist();
+    if (changed) await this.persist();
     if (items.length > 0) {
       this.host.log.debug(SYNC_TAG, `Synced ${items.length} new item(s) up to height ${state.height}`);
     }
@@ -839,9 +844,12 @@ export class Wallet {
   /** The testnet faucet pays each address once, in the next block. */
   private async claimFaucet(): Promise<void> {
     const from = keylessAddress("orvo testnet faucet", this.network);
-    await this.host.chain(this.network).mutate((state) => {
+    await this.host.chain(this.network).mutate((state, change) => {
       const account = accountOf(state, this.address);
-      if (account.faucetPaid) return;
+      if (account.faucetPaid) {
+        change.unchanged = true;
+        return;
+      }
       account.faucetPaid = true;
       state.mempool.push({
         kind: "external",
@@ -1044,6 +1052,12 @@ export class Wallet {
     await this.submit({ built, signed: this.data.multisig !== undefined });
     return built.hash;
   }
+}
+
+function sameBalances(a: ReadonlyMap<string, bigint>, b: ReadonlyMap<string, bigint>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [k, v] of a) if (b.get(k) !== v) return false;
+  return true;
 }
 
 function okText(text: string): Uint8Array {
