@@ -229,37 +229,51 @@ export class WispSession {
     const p: Pending = { appId, id, settle, done: false };
     this.pending.add(p);
 
+    const flow = this.decideAndRun(p, app, method, rpcText, rpc.params, id);
+    const response = await answered;
+    // A cancelled or stopped request is answered at once; the user's late decision is not awaited.
+    const outcome = await Promise.race([flow, Promise.resolve(undefined)]);
+    return { response, outcome };
+  }
+
+  private async decideAndRun(
+    p: Pending,
+    app: AppInfo,
+    method: string,
+    rpcText: string,
+    params: JsonIn | undefined,
+    id: JsonOut,
+  ): Promise<CallbackOutcome | undefined> {
     let outcome: CallbackOutcome | undefined;
     const policy = app.permissions.get(method);
     let allowed = policy === PermissionPolicy.accept;
-    if (policy !== PermissionPolicy.accept && policy !== PermissionPolicy.reject) {
-      const callbacks = this.callbacks;
+    const callbacks = this.callbacks;
+    if (callbacks && policy !== PermissionPolicy.accept && policy !== PermissionPolicy.reject) {
       outcome = await this.host.invoke(callbacks.permission, [
         [WispRequestTag.permission, rpcText],
         appInfoObjectList(app),
       ]);
-      if (outcome.decision === UserPermissionDecision.alwaysAccept && outcome.failure === undefined) {
+      if (outcome.failure === undefined && outcome.decision === UserPermissionDecision.alwaysAccept) {
         app.permissions.set(method, PermissionPolicy.accept);
       }
-      if (outcome.decision === UserPermissionDecision.alwaysReject && outcome.failure === undefined) {
+      if (outcome.failure === undefined && outcome.decision === UserPermissionDecision.alwaysReject) {
         app.permissions.set(method, PermissionPolicy.reject);
       }
       allowed = accepts(outcome);
     }
-    if (!p.done) {
-      if (!allowed) {
-        this.settle(p, this.failure(RPC.rejected, "Permission denied", id));
-      } else {
-        try {
-          const result = await this.host.execute(method, rpc.params);
-          this.settle(p, { id, jsonrpc: "2.0", result });
-        } catch (e) {
-          const failure = e instanceof RpcFailure ? e : new RpcFailure(RPC.failed, messageOf(e));
-          this.settle(p, this.failure(failure.code, failure.message, id));
-        }
-      }
+    if (p.done) return outcome;
+    if (!allowed) {
+      this.settle(p, this.failure(RPC.rejected, "Permission denied", id));
+      return outcome;
     }
-    return { response: await answered, outcome };
+    try {
+      const result = await this.host.execute(method, params);
+      this.settle(p, { id, jsonrpc: "2.0", result });
+    } catch (e) {
+      const failure = e instanceof RpcFailure ? e : new RpcFailure(RPC.failed, messageOf(e));
+      this.settle(p, this.failure(failure.code, failure.message, id));
+    }
+    return outcome;
   }
 
   /** The outside application gave up its waiting request. */
