@@ -7,7 +7,8 @@ import { decodeAddress, integratedAddress } from "../crypto/address";
 import { bytesToHex, randomBytes, sha256Hex } from "../crypto/bytes";
 import { sealExtra } from "../crypto/extra_data";
 import type { Engine, Fault } from "../core/engine";
-import type { Wallet } from "../wallet/wallet";
+import { buildDeploy, buildInvoke, type BuildContext, type BuiltTx } from "../wallet/transactions";
+import { okText, type Wallet } from "../wallet/wallet";
 import { outsideApp } from "../wisp/wisp_channel";
 import type { CallbackOutcome } from "../wisp/wisp_session";
 
@@ -93,6 +94,25 @@ function answer(outcome: CallbackOutcome | undefined): CallbackAnswer {
 }
 
 export function createControls(engine: Engine): OrvoEngineControls {
+  const faults = new Map<number, Fault[]>();
+  engine.faultFor = (id) => {
+    const list = faults.get(id);
+    const f = list?.shift();
+    if (list && list.length === 0) faults.delete(id);
+    return f;
+  };
+
+  /** A contract entry for an open, online wallet, queued for the next block. */
+  const contractEntry = async (w: Wallet, build: (ctx: BuildContext) => BuiltTx): Promise<string> => {
+    if (!w.isOnline) throw new Error("Wallet is offline");
+    const built = build(w.buildContext());
+    // A test hook stands in for the participants' signatures.
+    await w.submit({ built, signed: true });
+    return built.hash;
+  };
+
+  const depositsOf = (d: Record<string, Atomic> | undefined) =>
+    Object.entries(d ?? {}).map(([asset, amount]) => ({ asset, amount: BigInt(amount), private: false }));
   const walletsAt = (address?: string): Wallet[] =>
     engine.wallets().filter((w) => address === undefined || w.address === address);
 
@@ -214,18 +234,41 @@ export function createControls(engine: Engine): OrvoEngineControls {
     },
     async invokeContract(o) {
       const w = walletAt(o.wallet);
-      return w.enqueue(() => w.hookContract("invoke", o));
+      return w.enqueue(() =>
+        contractEntry(w, (ctx) =>
+          buildInvoke(
+            ctx,
+            {
+              contract: o.contract ?? sha256Hex("orvo contract", w.address),
+              maxGas: BigInt(o.maxGas ?? 1000),
+              chunkId: BigInt(o.chunkId ?? 0),
+              parametersJson: "[]",
+              deposits: depositsOf(o.deposits),
+            },
+            {},
+          ),
+        ),
+      );
     },
     async deployContract(o) {
       const w = walletAt(o.wallet);
-      const invoke = o.invoke === false ? false : { ...(o.invoke ?? {}) };
-      return w.enqueue(() => w.hookContract("deploy", { module: o.module, invoke, ...(invoke || {}) }));
+      const invoke =
+        o.invoke === false
+          ? undefined
+          : {
+              maxGas: BigInt(o.invoke?.maxGas ?? 1000),
+              chunkId: 0n,
+              parametersJson: "[]",
+              deposits: depositsOf(o.invoke?.deposits),
+            };
+      return w.enqueue(() => contractEntry(w, (ctx) => buildDeploy(ctx, o.module ?? "00", invoke, {})));
     },
     syncError(message, address) {
-      for (const w of walletsAt(address)) void w.enqueue(async () => w.syncErrorEvent(message));
+      for (const w of walletsAt(address)) void w.enqueue(async () => w.reportSyncFailure(message));
     },
     async dropNode(address) {
-      await Promise.all(walletsAt(address).map((w) => w.enqueue(() => w.dropNode())));
+      // A lost node looks to the wallet as going offline does.
+      await Promise.all(walletsAt(address).map((w) => w.enqueue(() => w.offline())));
     },
     setNodeNetwork(network) {
       engine.settings.nodeNetwork = network;
@@ -235,7 +278,12 @@ export function createControls(engine: Engine): OrvoEngineControls {
       else engine.settings.unreachable.push(typeof pattern === "string" ? new RegExp(escape(pattern)) : pattern);
     },
     emitRaw(text, address) {
-      for (const w of walletsAt(address)) void w.enqueue(async () => w.emitRaw(text));
+      for (const w of walletsAt(address)) {
+        void w.enqueue(async () => {
+          const sink = w.eventSink;
+          if (sink !== undefined) engine.post(sink, okText(text));
+        });
+      }
     },
     failNext(id, fault) {
       const f: Fault =
@@ -244,7 +292,9 @@ export function createControls(engine: Engine): OrvoEngineControls {
           : fault.panic !== undefined
             ? { panic: fault.panic }
             : { error: fault.error ?? "Injected failure" };
-      engine.failNext(id, f);
+      const list = faults.get(id) ?? [];
+      list.push(f);
+      faults.set(id, list);
     },
     wisp: {
       async connect(app) {

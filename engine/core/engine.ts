@@ -105,7 +105,8 @@ export class Engine implements WalletHost, CallHost {
   private nextCallId = 1;
   private readonly chains = new Map<Network, Chain>();
   private readonly clocks = new Map<Network, BlockClock>();
-  private readonly faults = new Map<number, Fault[]>();
+  /** Replaces the next reply of a call (test builds install it). */
+  faultFor: ((id: number) => Fault | undefined) | undefined;
   private readonly creating = new Set<string>();
   private chainChannel: ChannelLike | undefined;
   readonly wispChannel: WispChannel;
@@ -243,21 +244,8 @@ export class Engine implements WalletHost, CallHost {
     return f.bytes.slice();
   }
 
-  private takeFault(id: number): Fault | undefined {
-    const list = this.faults.get(id);
-    const f = list?.shift();
-    if (list && list.length === 0) this.faults.delete(id);
-    return f;
-  }
-
-  failNext(id: number, fault: Fault): void {
-    const list = this.faults.get(id) ?? [];
-    list.push(fault);
-    this.faults.set(id, list);
-  }
-
   private later(task: () => void): void {
-    this.env.setTimer(task, 0);
+    this.env.soon(task);
   }
 
   private dispatchAsync(id: number, port: bigint, bytes: Uint8Array): void {
@@ -284,7 +272,7 @@ export class Engine implements WalletHost, CallHost {
       });
       return;
     }
-    const fault = this.takeFault(id);
+    const fault = this.faultFor?.(id);
     const ready = delay(this.env, this.settings.latencyMs);
     const sink = target.sink;
     const run = async () => {
@@ -338,7 +326,7 @@ export class Engine implements WalletHost, CallHost {
         const resolved = this.receiver(r, row);
         handle = resolved.handle;
         const work = row.prepare(r, resolved.target);
-        const fault = this.takeFault(id);
+        const fault = this.faultFor?.(id);
         reply = fault ? this.faultBytes(fault) : okReply(work() as Parameters<typeof okReply>[0]);
       } catch (e) {
         reply = this.failureBytes(e, row, id);
@@ -527,7 +515,7 @@ export class Engine implements WalletHost, CallHost {
       this.onlineWallets(network).map((w) =>
         w.enqueue(() => w.syncLive()).catch((e) => {
           this.log.error(DISPATCH_TAG, `Sync failed: ${describeFailure(e)}`);
-          w.syncErrorEvent(describeFailure(e).split("\n")[0] ?? "sync failed");
+          w.reportSyncFailure(describeFailure(e).split("\n")[0] ?? "sync failed");
         }),
       ),
     );

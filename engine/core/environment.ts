@@ -19,6 +19,8 @@ export interface EngineEnvironment {
   now(): number;
   setTimer(callback: () => void, ms: number): TimerId;
   clearTimer(id: TimerId): void;
+  /** Runs the callback on a later task, as soon as possible (not a microtask). */
+  soon(callback: () => void): void;
   locks: LockManagerLike;
   openChannel(name: string): ChannelLike | undefined;
 }
@@ -59,16 +61,31 @@ export function openBroadcastChannel(name: string): ChannelLike | undefined {
   return channel;
 }
 
+/** Later tasks through one MessageChannel: quicker than a zero timer, which browsers clamp. */
+function taskQueue(): (callback: () => void) => void {
+  if (typeof MessageChannel !== "function") return (callback) => globalThis.setTimeout(callback, 0);
+  const queue: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => queue.shift()?.();
+  (channel.port1 as { unref?: () => void }).unref?.();
+  return (callback) => {
+    queue.push(callback);
+    channel.port2.postMessage(null);
+  };
+}
+
 export function pageEnvironment(): EngineEnvironment {
+  const soon = taskQueue();
   return {
     now: () => Date.now(),
     setTimer: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimer: (id) => globalThis.clearTimeout(id),
+    soon,
     locks: webLocks() ?? pageLocks,
     openChannel: openBroadcastChannel,
   };
 }
 
 export function delay(env: EngineEnvironment, ms: number): Promise<void> {
-  return new Promise((resolve) => env.setTimer(resolve, Math.max(0, ms)));
+  return new Promise((resolve) => (ms > 0 ? env.setTimer(resolve, ms) : env.soon(resolve)));
 }

@@ -83,7 +83,7 @@ const SYNC_TAG = packageTag("wallet/sync.rs", 88);
 
 type EventData = { [key: string]: JsonOut } | RawJson;
 
-interface HeldTx {
+export interface HeldTx {
   built: BuiltTx;
   /** Finalised with the participants' signatures. */
   signed: boolean;
@@ -250,9 +250,9 @@ export class Wallet {
     for (const [event, data] of events) this.post(event, data);
   }
 
-  /** Any text on the event stream (test hook). */
-  emitRaw(text: string): void {
-    if (this.sink !== undefined) this.host.post(this.sink, okText(text));
+  /** Where the wallet's events go, while a stream is open. */
+  get eventSink(): bigint | undefined {
+    return this.sink;
   }
 
   openEventSink(port: bigint): void {
@@ -281,7 +281,7 @@ export class Wallet {
     return this.data.balances.get(asset) ?? 0n;
   }
 
-  private buildContext(): BuildContext {
+  buildContext(): BuildContext {
     return {
       network: this.network,
       address: this.address,
@@ -416,16 +416,9 @@ export class Wallet {
     this.postAll(await this.syncState("live"));
   }
 
-  // ---- test hooks that reach the wallet's stream ----
-
-  syncErrorEvent(message: string): void {
+  /** Tells the application that following the chain failed. */
+  reportSyncFailure(message: string): void {
     this.post("sync_error", { message });
-  }
-
-  async dropNode(): Promise<void> {
-    if (!this.node) return;
-    this.goOffline();
-    this.post("offline", {});
   }
 
   private goOffline(): void {
@@ -444,7 +437,8 @@ export class Wallet {
     this.built.delete(hash);
   }
 
-  private async submit(held: HeldTx, nonce?: bigint): Promise<void> {
+  /** Puts a built transaction into the mempool: debit, nonce, then the next block. */
+  async submit(held: HeldTx, nonce?: bigint): Promise<void> {
     const tx = held.built.tx;
     const balances = await this.host.chain(this.network).mutate((state) => {
       const account = accountOf(state, this.address);
@@ -1031,27 +1025,6 @@ export class Wallet {
       tx_as_hex: p.txAsHex ? bytesToHex(new TextEncoder().encode(summaryText(built))) : undefined,
     };
   }
-
-  /** Contract entries from test hooks: built and queued like a WISP request would. */
-  async hookContract(kind: "invoke" | "deploy", request: Record<string, unknown>): Promise<string> {
-    if (!this.node) throw new EngineError(ERR.offline);
-    const ctx = this.buildContext();
-    const deposits = Object.entries((request.deposits as Record<string, bigint | number | string>) ?? {}).map(
-      ([asset, amount]) => ({ asset, amount: BigInt(amount), private: false }),
-    );
-    const invoke = {
-      maxGas: BigInt((request.maxGas as bigint | number | undefined) ?? 1_000n),
-      chunkId: BigInt((request.chunkId as bigint | number | undefined) ?? 0n),
-      parametersJson: "[]",
-      deposits,
-    };
-    const built =
-      kind === "invoke"
-        ? buildInvoke(ctx, { contract: String(request.contract ?? sha256Hex("orvo contract", this.address)), ...invoke }, {})
-        : buildDeploy(ctx, String(request.module ?? "00"), request.invoke === false ? undefined : invoke, {});
-    await this.submit({ built, signed: this.data.multisig !== undefined });
-    return built.hash;
-  }
 }
 
 function sameBalances(a: ReadonlyMap<string, bigint>, b: ReadonlyMap<string, bigint>): boolean {
@@ -1060,7 +1033,7 @@ function sameBalances(a: ReadonlyMap<string, bigint>, b: ReadonlyMap<string, big
   return true;
 }
 
-function okText(text: string): Uint8Array {
+export function okText(text: string): Uint8Array {
   const bytes = new TextEncoder().encode(text);
   const out = new Uint8Array(5 + bytes.length);
   new DataView(out.buffer).setInt32(1, bytes.length, true);
