@@ -39,7 +39,8 @@ function write(direction: "in" | "out" | "note", message: unknown): void {
   const line = document.createElement("div");
   line.className = direction;
   const arrow = direction === "in" ? "← " : direction === "out" ? "→ " : "• ";
-  line.textContent = arrow + (typeof message === "string" ? message : JSON.stringify(message, null, 2));
+  line.textContent =
+    arrow + (typeof message === "string" ? message : JSON.stringify(message, null, 2));
   log.append(line);
   log.scrollTop = log.scrollHeight;
 }
@@ -69,7 +70,11 @@ if (typeof BroadcastChannel !== "function") {
   channel.onmessage = (event: MessageEvent) => {
     const m = event.data as { type?: string; appId?: string };
     // Other pages' traffic and our own kind of messages are not for us.
-    if (!m || m.appId !== appId() || !["connected", "rejected", "response", "disconnected"].includes(String(m.type))) {
+    if (
+      !m ||
+      m.appId !== appId() ||
+      !["connected", "rejected", "response", "disconnected"].includes(String(m.type))
+    ) {
       return;
     }
     write("in", m);
@@ -84,9 +89,9 @@ if (typeof BroadcastChannel !== "function") {
       write("note", "The application needs an id.");
       return;
     }
-    const permissions = [...document.querySelectorAll<HTMLInputElement>('input[name="permission"]:checked')].map(
-      (c) => c.value,
-    );
+    const permissions = [
+      ...document.querySelectorAll<HTMLInputElement>('input[name="permission"]:checked'),
+    ].map((c) => c.value);
     const url = el<HTMLInputElement>("app-url").value.trim();
     setStatus("waiting", "Waiting for the wallet…");
     send({
@@ -116,7 +121,11 @@ if (typeof BroadcastChannel !== "function") {
       write("note", `The params are not JSON: ${(e as Error).message}`);
       return;
     }
-    send({ type: "request", appId: appId(), rpc: { id: nextId++, jsonrpc: "2.0", method: method.value, params: parsed } });
+    send({
+      type: "request",
+      appId: appId(),
+      rpc: { id: nextId++, jsonrpc: "2.0", method: method.value, params: parsed },
+    });
   });
 }
 

@@ -1,4 +1,4 @@
-import { ERR, EngineError } from "../core/errors";
+import { EngineError, ERR } from "../core/errors";
 
 // Amounts arrive as float64 whole units and leave as atomic bigints or as
 // plain decimal texts. Every step is exact decimal arithmetic.

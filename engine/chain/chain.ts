@@ -1,13 +1,8 @@
 import type { FileSystem } from "@platform/fs/file_system";
 import type { Network } from "../codec/records";
-import { sha256Hex } from "../crypto/bytes";
 import type { EngineEnvironment } from "../core/environment";
-import {
-  BLOCK_REWARD,
-  MINER_REWARD,
-  networkName,
-  RECENT_BLOCKS,
-} from "./chain_params";
+import { sha256Hex } from "../crypto/bytes";
+import { BLOCK_REWARD, MINER_REWARD, networkName, RECENT_BLOCKS } from "./chain_params";
 import { ChainStore } from "./chain_store";
 import {
   type Account,
@@ -137,7 +132,13 @@ export function includeBlock(
   const height = state.height + 1n;
   const txs: ChainTx[] = state.mempool;
   state.mempool = [];
-  const hash = sha256Hex("orvo block", state.topHash, String(height), String(timestamp), ...txs.map((t) => t.hash));
+  const hash = sha256Hex(
+    "orvo block",
+    state.topHash,
+    String(height),
+    String(timestamp),
+    ...txs.map((t) => t.hash),
+  );
   state.emitted += BLOCK_REWARD;
   if (miner) {
     credit(accountOf(state, miner), NATIVE_ASSET, MINER_REWARD);
@@ -170,7 +171,11 @@ export function includeBlock(
       case "multi_sig": {
         const account = accountOf(state, tx.from);
         if (tx.threshold > 0) {
-          account.multisig = { participants: tx.participants, threshold: tx.threshold, topoheight: height };
+          account.multisig = {
+            participants: tx.participants,
+            threshold: tx.threshold,
+            topoheight: height,
+          };
         } else {
           delete account.multisig;
         }
@@ -186,5 +191,6 @@ export function includeBlock(
   state.height = height;
   state.topHash = hash;
   state.recent.push({ height, hash, timestamp });
-  if (state.recent.length > RECENT_BLOCKS) state.recent.splice(0, state.recent.length - RECENT_BLOCKS);
+  if (state.recent.length > RECENT_BLOCKS)
+    state.recent.splice(0, state.recent.length - RECENT_BLOCKS);
 }

@@ -1,7 +1,7 @@
-import { Network, NETWORK_NAMES, type NetworkName } from "../codec/records";
+import { NETWORK_NAMES, Network, type NetworkName } from "../codec/records";
 import { addressOf, decodeAddress } from "../crypto/address";
 import { sha256Hex, sha256Of } from "../crypto/bytes";
-import { NATIVE_ASSET, type AssetInfo, type ChainState } from "./chain_types";
+import { type AssetInfo, type ChainState, NATIVE_ASSET } from "./chain_types";
 
 export const BLOCK_TIME_MS = 15_000;
 export const BLOCK_REWARD = 125_000_000n;

@@ -1,6 +1,6 @@
 import type { FileSystem } from "@platform/fs/file_system";
-import { fromStoredText, toStoredText } from "../codec/stored_json";
 import type { Network } from "../codec/records";
+import { fromStoredText, toStoredText } from "../codec/stored_json";
 import { genesis, networkName } from "./chain_params";
 import type { ChainState, LedgerItem } from "./chain_types";
 

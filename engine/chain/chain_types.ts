@@ -83,7 +83,12 @@ export type ChainTx =
   | (Sent & {
       kind: "deploy_contract";
       module: string;
-      invoke?: { maxGas: bigint; chunkId: bigint; parametersJson: string; deposits: ContractDeposit[] };
+      invoke?: {
+        maxGas: bigint;
+        chunkId: bigint;
+        parametersJson: string;
+        deposits: ContractDeposit[];
+      };
     })
   /** Funds from outside the local wallets (faucet, test hooks): no debit, no nonce. */
   | { kind: "external"; hash: string; from: string; transfers: ChainTransfer[] }

@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+import { isLosslessNumber, type LosslessNumber, parse, stringify } from "lossless-json";
 
 // JSON texts of the engine. Atomic amounts may pass 2^53, so integers are
 // written from bigints as plain digits, and values the engine only carries
@@ -45,12 +45,7 @@ export function jsonText(value: JsonOut): string {
 
 /** A parsed JSON value whose numbers keep their exact text. */
 export type JsonIn =
-  | null
-  | boolean
-  | string
-  | LosslessNumber
-  | JsonIn[]
-  | { [key: string]: JsonIn };
+  null | boolean | string | LosslessNumber | JsonIn[] | { [key: string]: JsonIn };
 
 /** Parses JSON keeping every number's text; "__proto__" keys stay plain data. */
 export function parseJson(text: string): JsonIn {

@@ -86,7 +86,11 @@ export function readMap<K, V>(
 
 export const readText = (r: ByteReader): string => r.text();
 
-export function writeList<T>(w: ByteWriter, items: readonly T[], write: (w: ByteWriter, item: T) => void) {
+export function writeList<T>(
+  w: ByteWriter,
+  items: readonly T[],
+  write: (w: ByteWriter, item: T) => void,
+) {
   w.i32(items.length);
   for (const item of items) write(w, item);
 }

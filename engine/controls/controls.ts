@@ -2,12 +2,18 @@ import { accountOf } from "../chain/chain";
 import { keylessAddress, networkName, networkOfName } from "../chain/chain_params";
 import { NATIVE_ASSET } from "../chain/chain_types";
 import { toPlainData } from "../codec/json_text";
-import { Level, Network, NETWORK_NAMES, type NetworkName, UserPermissionDecision } from "../codec/records";
+import {
+  Level,
+  NETWORK_NAMES,
+  Network,
+  type NetworkName,
+  UserPermissionDecision,
+} from "../codec/records";
+import type { Engine, Fault } from "../core/engine";
 import { decodeAddress, integratedAddress } from "../crypto/address";
 import { bytesToHex, randomBytes, sha256Hex } from "../crypto/bytes";
 import { sealExtra } from "../crypto/extra_data";
-import type { Engine, Fault } from "../core/engine";
-import { buildDeploy, buildInvoke, type BuildContext, type BuiltTx } from "../wallet/transactions";
+import { type BuildContext, type BuiltTx, buildDeploy, buildInvoke } from "../wallet/transactions";
 import { okText, type Wallet } from "../wallet/wallet";
 import { outsideApp } from "../wisp/wisp_channel";
 import type { CallbackOutcome } from "../wisp/wisp_session";
@@ -103,7 +109,10 @@ export function createControls(engine: Engine): OrvoEngineControls {
   };
 
   /** A contract entry for an open, online wallet, queued for the next block. */
-  const contractEntry = async (w: Wallet, build: (ctx: BuildContext) => BuiltTx): Promise<string> => {
+  const contractEntry = async (
+    w: Wallet,
+    build: (ctx: BuildContext) => BuiltTx,
+  ): Promise<string> => {
     if (!w.isOnline) throw new Error("Wallet is offline");
     const built = build(w.buildContext());
     // A test hook stands in for the participants' signatures.
@@ -112,7 +121,11 @@ export function createControls(engine: Engine): OrvoEngineControls {
   };
 
   const depositsOf = (d: Record<string, Atomic> | undefined) =>
-    Object.entries(d ?? {}).map(([asset, amount]) => ({ asset, amount: BigInt(amount), private: false }));
+    Object.entries(d ?? {}).map(([asset, amount]) => ({
+      asset,
+      amount: BigInt(amount),
+      private: false,
+    }));
   const walletsAt = (address?: string): Wallet[] =>
     engine.wallets().filter((w) => address === undefined || w.address === address);
 
@@ -156,7 +169,14 @@ export function createControls(engine: Engine): OrvoEngineControls {
     async mineBlocks(n = 1, network) {
       const networks = network
         ? [networkOfName(network)]
-        : [...new Set(engine.wallets().filter((w) => w.isOnline).map((w) => w.network))];
+        : [
+            ...new Set(
+              engine
+                .wallets()
+                .filter((w) => w.isOnline)
+                .map((w) => w.network),
+            ),
+          ];
       if (networks.length === 0) networks.push(Network.dev);
       for (let i = 0; i < n; i++) {
         for (const net of networks) await engine.produceBlock(net, true);
@@ -215,7 +235,8 @@ export function createControls(engine: Engine): OrvoEngineControls {
       const net = o.network
         ? networkOfName(o.network)
         : (engine.wallets()[0]?.network ?? Network.dev);
-      if (!Number.isInteger(o.decimals) || o.decimals < 0 || o.decimals > 18) throw new Error("Invalid decimals");
+      if (!Number.isInteger(o.decimals) || o.decimals < 0 || o.decimals > 18)
+        throw new Error("Invalid decimals");
       const hash = sha256Hex("orvo asset", o.name, o.ticker, bytesToHex(randomBytes(16)));
       await engine.chain(net).mutate((state) => {
         state.assets.set(hash, {
@@ -261,7 +282,9 @@ export function createControls(engine: Engine): OrvoEngineControls {
               parametersJson: "[]",
               deposits: depositsOf(o.invoke?.deposits),
             };
-      return w.enqueue(() => contractEntry(w, (ctx) => buildDeploy(ctx, o.module ?? "00", invoke, {})));
+      return w.enqueue(() =>
+        contractEntry(w, (ctx) => buildDeploy(ctx, o.module ?? "00", invoke, {})),
+      );
     },
     syncError(message, address) {
       for (const w of walletsAt(address)) void w.enqueue(async () => w.reportSyncFailure(message));
@@ -275,7 +298,10 @@ export function createControls(engine: Engine): OrvoEngineControls {
     },
     setUnreachable(pattern) {
       if (pattern === null) engine.settings.unreachable = [];
-      else engine.settings.unreachable.push(typeof pattern === "string" ? new RegExp(escape(pattern)) : pattern);
+      else
+        engine.settings.unreachable.push(
+          typeof pattern === "string" ? new RegExp(escapeRegExp(pattern)) : pattern,
+        );
     },
     emitRaw(text, address) {
       for (const w of walletsAt(address)) {
@@ -306,7 +332,10 @@ export function createControls(engine: Engine): OrvoEngineControls {
       async request(appId, rpcText) {
         const r = await session().request(appId, rpcText);
         const { id, jsonrpc, result, error } = r.response;
-        return { response: toPlainData({ id, jsonrpc, result, error: error && { ...error } }), ...answer(r.outcome) };
+        return {
+          response: toPlainData({ id, jsonrpc, result, error: error && { ...error } }),
+          ...answer(r.outcome),
+        };
       },
       async cancel(appId) {
         return answer(await session().cancel(appId));
@@ -333,6 +362,6 @@ export function createControls(engine: Engine): OrvoEngineControls {
   };
 }
 
-function escape(text: string): string {
+function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }

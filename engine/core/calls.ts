@@ -1,6 +1,7 @@
 import type { ByteReader, ByteWriter } from "@platform/bridge_runtime/bytes";
+import { jsonText, RawJson } from "../codec/json_text";
 import {
-  PrecomputedTableType,
+  type PrecomputedTableType,
   readContact,
   readHistoryFilter,
   readList,
@@ -21,13 +22,12 @@ import {
   writeList,
 } from "../codec/records";
 import { decodeAddress, decodeAddressFor } from "../crypto/address";
-import { keyOfPhrase } from "../crypto/seed";
 import { newSecretKey, parsePrivateKey } from "../crypto/keys";
-import { jsonText, RawJson } from "../codec/json_text";
+import { keyOfPhrase } from "../crypto/seed";
 import type { Wallet } from "../wallet/wallet";
 import { TABLES_MARKER } from "../wallet/wallet";
 import { isLanguageIndex, type WordList } from "../words/word_lists";
-import { ERR, EngineError, EnginePanic } from "./errors";
+import { EngineError, EnginePanic, ERR } from "./errors";
 import type { PayloadWriter } from "./replies";
 
 // The call table: for each function id, its mode, its receiver and how its
@@ -79,9 +79,18 @@ export interface Row {
   prepare(r: ByteReader, t: Target): () => Promise<Payload> | Payload;
 }
 
-const text = (value: string): PayloadWriter => (w) => w.text(value);
-const bool = (value: boolean): PayloadWriter => (w) => w.bool(value);
-const textList = (values: readonly string[]): PayloadWriter => (w) => writeList(w, values, (x, v) => x.text(v));
+const text =
+  (value: string): PayloadWriter =>
+  (w) =>
+    w.text(value);
+const bool =
+  (value: boolean): PayloadWriter =>
+  (w) =>
+    w.bool(value);
+const textList =
+  (values: readonly string[]): PayloadWriter =>
+  (w) =>
+    writeList(w, values, (x, v) => x.text(v));
 const textMap =
   (entries: readonly [string, string][]): PayloadWriter =>
   (w: ByteWriter) => {
@@ -368,7 +377,15 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
       },
     },
   ],
-  [22, { mode: "sync", receiver: "wallet", noErr: true, prepare: (_r, t) => () => text(wallet(t).address) }],
+  [
+    22,
+    {
+      mode: "sync",
+      receiver: "wallet",
+      noErr: true,
+      prepare: (_r, t) => () => text(wallet(t).address),
+    },
+  ],
   [
     23,
     {
@@ -380,8 +397,22 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
       },
     },
   ],
-  [25, { mode: "async", receiver: "wallet", prepare: (_r, t) => async () => text(await wallet(t).daemonInfo()) }],
-  [26, { mode: "async", receiver: "wallet", prepare: (_r, t) => () => text(wallet(t).nativeBalanceText()) }],
+  [
+    25,
+    {
+      mode: "async",
+      receiver: "wallet",
+      prepare: (_r, t) => async () => text(await wallet(t).daemonInfo()),
+    },
+  ],
+  [
+    26,
+    {
+      mode: "async",
+      receiver: "wallet",
+      prepare: (_r, t) => () => text(wallet(t).nativeBalanceText()),
+    },
+  ],
   [
     27,
     {
@@ -393,7 +424,14 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
       },
     },
   ],
-  [28, { mode: "async", receiver: "wallet", prepare: (_r, t) => () => textMap(wallet(t).knownAssets()) }],
+  [
+    28,
+    {
+      mode: "async",
+      receiver: "wallet",
+      prepare: (_r, t) => () => textMap(wallet(t).knownAssets()),
+    },
+  ],
   [
     29,
     {
@@ -439,7 +477,14 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
       },
     },
   ],
-  [34, { mode: "async", receiver: "wallet", prepare: (_r, t) => () => textMap(wallet(t).trackedBalances()) }],
+  [
+    34,
+    {
+      mode: "async",
+      receiver: "wallet",
+      prepare: (_r, t) => () => textMap(wallet(t).trackedBalances()),
+    },
+  ],
   [
     36,
     {
@@ -451,7 +496,14 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
       },
     },
   ],
-  [37, { mode: "async", receiver: "wallet", prepare: (_r, t) => async () => text(await wallet(t).initDeleteMultisig()) }],
+  [
+    37,
+    {
+      mode: "async",
+      receiver: "wallet",
+      prepare: (_r, t) => async () => text(await wallet(t).initDeleteMultisig()),
+    },
+  ],
   [
     38,
     {
@@ -474,7 +526,15 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
       },
     },
   ],
-  [40, { mode: "async", receiver: "wallet", noErr: true, prepare: (_r, t) => () => bool(wallet(t).isOnline) }],
+  [
+    40,
+    {
+      mode: "async",
+      receiver: "wallet",
+      noErr: true,
+      prepare: (_r, t) => () => bool(wallet(t).isOnline),
+    },
+  ],
   [
     41,
     {
@@ -489,7 +549,15 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
       },
     },
   ],
-  [42, { mode: "async", receiver: "wallet", noErr: true, prepare: (_r, t) => () => bool(wallet(t).wisp.running) }],
+  [
+    42,
+    {
+      mode: "async",
+      receiver: "wallet",
+      noErr: true,
+      prepare: (_r, t) => () => bool(wallet(t).wisp.running),
+    },
+  ],
   [
     43,
     {
@@ -694,7 +762,8 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
       prepare: (r, t) => {
         const language = r.u64();
         return () => {
-          if (!isLanguageIndex(language)) throw new EnginePanic(`${ERR.invalidLanguage}: ${language}`);
+          if (!isLanguageIndex(language))
+            throw new EnginePanic(`${ERR.invalidLanguage}: ${language}`);
           return handle(t.host.newSearchEngine(Number(language)));
         };
       },
@@ -739,7 +808,9 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
         const tablesType = readTableType(r);
         return async () => {
           const secret = readSecret(seed, privateKey);
-          return handle(await t.host.createWallet({ path, password, network, secret, tablesPath, tablesType }));
+          return handle(
+            await t.host.createWallet({ path, password, network, secret, tablesPath, tablesType }),
+          );
         };
       },
     },
@@ -779,7 +850,8 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
         const network = readNetwork(r);
         const tablesPath = readOptional(r, readText);
         const tablesType = readTableType(r);
-        return async () => handle(await t.host.openWallet({ path, password, network, tablesPath, tablesType }));
+        return async () =>
+          handle(await t.host.openWallet({ path, password, network, tablesPath, tablesType }));
       },
     },
   ],
@@ -806,7 +878,10 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
           const d = decodeAddress(address);
           if (!d) throw new EngineError(ERR.invalidAddress);
           return text(
-            jsonText({ address: d.plain, data: d.dataJson === undefined ? null : new RawJson(d.dataJson) }),
+            jsonText({
+              address: d.plain,
+              data: d.dataJson === undefined ? null : new RawJson(d.dataJson),
+            }),
           );
         };
       },

@@ -61,11 +61,14 @@ describe("dispatch", () => {
     await Promise.all(calls);
   });
 
-  it.each([3, 6, 21, 57, 64, 88, 97, 102, 1000])("answers unknown id %i with a panic", async (id) => {
-    h = new Harness();
-    expect(panicText(await h.call(id))).toBe(`unknown function id ${id}`);
-    expect(panicText(h.sync(id))).toBe(`unknown function id ${id}`);
-  });
+  it.each([3, 6, 21, 57, 64, 88, 97, 102, 1000])(
+    "answers unknown id %i with a panic",
+    async (id) => {
+      h = new Harness();
+      expect(panicText(await h.call(id))).toBe(`unknown function id ${id}`);
+      expect(panicText(h.sync(id))).toBe(`unknown function id ${id}`);
+    },
+  );
 
   it("refuses a sync id on the async dispatcher and the reverse", async () => {
     h = new Harness();
@@ -83,7 +86,9 @@ describe("dispatch", () => {
       const sink = h.port();
       const { reply } = h.send(16, (w) => w.u64(target).text(sink.toString()));
       expect(panicText(await reply)).toContain("unknown wallet handle");
-      expect(panicText(readReply((await h.next(sink)) as Uint8Array))).toContain("unknown wallet handle");
+      expect(panicText(readReply((await h.next(sink)) as Uint8Array))).toContain(
+        "unknown wallet handle",
+      );
     }
   });
 
@@ -105,7 +110,9 @@ describe("dispatch", () => {
     const order: number[] = [];
     const addr = h.address(handle);
     const sends = [
-      h.wcall(handle, 56, (w) => w.text("Bob").text(addr.replace(/.$/, "q")).bool(false)).then(() => order.push(1)),
+      h
+        .wcall(handle, 56, (w) => w.text("Bob").text(addr.replace(/.$/, "q")).bool(false))
+        .then(() => order.push(1)),
       h.wcall(handle, 50).then(() => order.push(2)),
       h.wcall(handle, 26).then(() => order.push(3)),
       h.wcall(handle, 48, (w) => w.text("nobody")).then(() => order.push(4)),
@@ -194,7 +201,9 @@ describe("search engines", () => {
     h.engine.module.orvo_search_engine_inc(s);
     expect(ok(h.sync(63, (w) => w.u64(s).text("a"))).i32()).toBeGreaterThan(0);
     h.engine.module.orvo_search_engine_dec(s);
-    expect(panicText(h.sync(63, (w) => w.u64(s).text("a")))).toContain("unknown search engine handle");
+    expect(panicText(h.sync(63, (w) => w.u64(s).text("a")))).toContain(
+      "unknown search engine handle",
+    );
   });
 });
 
@@ -202,7 +211,8 @@ describe("tables", () => {
   it("writes the marker after the delay and reports it; the type follows", async () => {
     h = new Harness();
     const handle = await h.create("/documents/Lumora wallets/dev/a");
-    const available = async () => ok(await h.call(87, (w) => w.text("/app_support/").i32(1))).bool();
+    const available = async () =>
+      ok(await h.call(87, (w) => w.text("/app_support/").i32(1))).bool();
     expect(await available()).toBe(false);
     expect(ok(await h.wcall(handle, 32)).i32()).toBe(0);
     ok(

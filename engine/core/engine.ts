@@ -11,18 +11,36 @@ import type { FileSystem } from "@platform/fs/file_system";
 import { normalizePath } from "@platform/fs/paths";
 import { Chain } from "../chain/chain";
 import { BLOCK_TIME_MS, networkName, networkOfName } from "../chain/chain_params";
-import { Network, NETWORK_NAMES, type NetworkName, UserPermissionDecision } from "../codec/records";
+import {
+  NETWORK_NAMES,
+  Network,
+  type NetworkName,
+  type UserPermissionDecision,
+} from "../codec/records";
 import { DEFAULT_KDF_ITERATIONS } from "../crypto/wallet_file";
 import { EngineLog, packageTag, sourceTag } from "../log/engine_log";
 import { Wallet } from "../wallet/wallet";
-import { wordList, type WordList } from "../words/word_lists";
+import { WispChannel } from "../wisp/wisp_channel";
 import type { CallbackOutcome } from "../wisp/wisp_session";
-import { type CallHost, type CreateArgs, type OpenArgs, ROWS, type Row, type Target } from "./calls";
-import { type ChannelLike, delay, type EngineEnvironment, pageEnvironment, type TimerId } from "./environment";
-import { describeFailure, ERR, EngineError, EnginePanic } from "./errors";
+import { type WordList, wordList } from "../words/word_lists";
+import {
+  type CallHost,
+  type CreateArgs,
+  type OpenArgs,
+  ROWS,
+  type Row,
+  type Target,
+} from "./calls";
+import {
+  type ChannelLike,
+  delay,
+  type EngineEnvironment,
+  pageEnvironment,
+  type TimerId,
+} from "./environment";
+import { describeFailure, EngineError, EnginePanic, ERR } from "./errors";
 import type { EngineSettings, WalletHost } from "./host";
 import { errorReply, okReply, panicReply } from "./replies";
-import { WispChannel } from "../wisp/wisp_channel";
 
 export const CHAIN_CHANNEL = "orvo-chain";
 const DISPATCH_TAG = sourceTag("core/engine.ts", 64);
@@ -35,7 +53,10 @@ export interface EngineOptions {
   settings?: Partial<EngineSettings>;
 }
 
-type HandleEntry = { refs: number } & ({ kind: "wallet"; wallet: Wallet } | { kind: "search"; words: WordList });
+type HandleEntry = { refs: number } & (
+  | { kind: "wallet"; wallet: Wallet }
+  | { kind: "search"; words: WordList }
+);
 
 export type Fault = { error: string } | { panic: string } | { bytes: Uint8Array };
 
@@ -86,7 +107,8 @@ class BlockClock {
     } catch (e) {
       this.engine.log.error(BLOCK_TAG, `Block production failed: ${describeFailure(e)}`);
     }
-    if (this.timer === undefined && this.engine.onlineWallets(this.network).length > 0) this.schedule(next);
+    if (this.timer === undefined && this.engine.onlineWallets(this.network).length > 0)
+      this.schedule(next);
   }
 }
 
@@ -135,9 +157,11 @@ export class Engine implements WalletHost, CallHost {
       orvo_register_post_message: (post) => {
         this.postFn = post;
       },
-      orvo_dispatch_async: (id, port, buf, _cap, used) => this.dispatchAsync(id, port, buf.subarray(0, used)),
+      orvo_dispatch_async: (id, port, buf, _cap, used) =>
+        this.dispatchAsync(id, port, buf.subarray(0, used)),
       orvo_dispatch_sync: (id, buf, _cap, used) => this.dispatchSync(id, buf.subarray(0, used)),
-      orvo_deliver_callback_output: (callId, buf, _cap, used) => this.deliver(callId, buf.slice(0, used)),
+      orvo_deliver_callback_output: (callId, buf, _cap, used) =>
+        this.deliver(callId, buf.slice(0, used)),
       orvo_interface_digest: () => ENGINE_INTERFACE_DIGEST,
       orvo_callback_encode: (adapter, port) => {
         const h = this.nextCallbackHandle++;
@@ -212,7 +236,9 @@ export class Engine implements WalletHost, CallHost {
       const h = r.u64();
       const e = this.handles.get(h);
       if (!e || e.kind !== row.receiver) {
-        throw new UnknownHandle(`unknown ${row.receiver === "wallet" ? "wallet" : "search engine"} handle ${h}`);
+        throw new UnknownHandle(
+          `unknown ${row.receiver === "wallet" ? "wallet" : "search engine"} handle ${h}`,
+        );
       }
       if (e.kind === "wallet") target.wallet = e.wallet;
       else target.words = e.words;
@@ -230,7 +256,13 @@ export class Engine implements WalletHost, CallHost {
 
   private failureBytes(e: unknown, row: Row | undefined, id: number): Uint8Array {
     const message = describeFailure(e);
-    if (e instanceof EnginePanic || e instanceof UnknownHandle || e instanceof RangeError || !row || row.noErr) {
+    if (
+      e instanceof EnginePanic ||
+      e instanceof UnknownHandle ||
+      e instanceof RangeError ||
+      !row ||
+      row.noErr
+    ) {
       this.log.error(DISPATCH_TAG, `Call ${id} panicked: ${message.split("\n")[0]}`);
       return panicReply(message);
     }
@@ -263,7 +295,8 @@ export class Engine implements WalletHost, CallHost {
       if (row.mode === "stream") target.sink = this.sinkPort(r.text());
       work = row.prepare(r, target);
     } catch (e) {
-      const sink = target?.sink ?? (row.mode === "stream" ? this.sinkAfterFailure(bytes, row) : undefined);
+      const sink =
+        target?.sink ?? (row.mode === "stream" ? this.sinkAfterFailure(bytes, row) : undefined);
       const reply = this.failureBytes(e, row, id);
       this.later(() => {
         this.post(port, reply);
@@ -317,7 +350,7 @@ export class Engine implements WalletHost, CallHost {
   private dispatchSync(id: number, bytes: Uint8Array): SyncReply {
     const row = ROWS.get(id);
     let reply: Uint8Array;
-    if (!row || row.mode !== "sync") {
+    if (row?.mode !== "sync") {
       reply = panicReply(`unknown function id ${id}`);
     } else {
       let handle: bigint | undefined;
@@ -361,7 +394,10 @@ export class Engine implements WalletHost, CallHost {
       outcome.failure = describeFailure(e);
     }
     if (outcome.failure !== undefined) {
-      this.log.warn(DISPATCH_TAG, `A WISP callback failed, taken as a reject: ${outcome.failure.split("\n")[0]}`);
+      this.log.warn(
+        DISPATCH_TAG,
+        `A WISP callback failed, taken as a reject: ${outcome.failure.split("\n")[0]}`,
+      );
     }
     resolve(outcome);
   }
@@ -373,7 +409,8 @@ export class Engine implements WalletHost, CallHost {
     this.nextCallId = this.nextCallId >= 0x7fffffff ? 1 : this.nextCallId + 1;
     return new Promise((resolve) => {
       const timer = this.env.setTimer(() => {
-        if (this.pendingCalls.delete(callId)) resolve({ bytes: new Uint8Array(), failure: "no answer" });
+        if (this.pendingCalls.delete(callId))
+          resolve({ bytes: new Uint8Array(), failure: "no answer" });
       }, CALLBACK_LIMIT_MS);
       this.pendingCalls.set(callId, (o) => {
         this.env.clearTimer(timer);
@@ -513,10 +550,12 @@ export class Engine implements WalletHost, CallHost {
   async syncNetwork(network: Network): Promise<void> {
     await Promise.all(
       this.onlineWallets(network).map((w) =>
-        w.enqueue(() => w.syncLive()).catch((e) => {
-          this.log.error(DISPATCH_TAG, `Sync failed: ${describeFailure(e)}`);
-          w.reportSyncFailure(describeFailure(e).split("\n")[0] ?? "sync failed");
-        }),
+        w
+          .enqueue(() => w.syncLive())
+          .catch((e) => {
+            this.log.error(DISPATCH_TAG, `Sync failed: ${describeFailure(e)}`);
+            w.reportSyncFailure(describeFailure(e).split("\n")[0] ?? "sync failed");
+          }),
       ),
     );
   }
@@ -535,7 +574,11 @@ export class Engine implements WalletHost, CallHost {
   }
 
   private announce(network: Network, height: bigint): void {
-    this.chainChannel?.postMessage({ type: "chain", network: networkName(network), height: height.toString() });
+    this.chainChannel?.postMessage({
+      type: "chain",
+      network: networkName(network),
+      height: height.toString(),
+    });
   }
 
   // ---- WISP ----

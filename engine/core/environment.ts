@@ -53,7 +53,8 @@ function webLocks(): LockManagerLike | undefined {
 }
 
 export function openBroadcastChannel(name: string): ChannelLike | undefined {
-  const Ctor = (globalThis as { BroadcastChannel?: new (name: string) => ChannelLike }).BroadcastChannel;
+  const Ctor = (globalThis as { BroadcastChannel?: new (name: string) => ChannelLike })
+    .BroadcastChannel;
   if (typeof Ctor !== "function") return undefined;
   const channel = new Ctor(name);
   // A channel must not keep a plain Node process (tests, benchmarks) alive.

@@ -28,7 +28,12 @@ describe("addresses", () => {
     ["mainnet address on testnet", () => main, Network.testnet, false],
     ["testnet address on dev", () => test, Network.dev, true],
     ["testnet address on mainnet", () => test, Network.mainnet, false],
-    ["a changed character", () => `${main.slice(0, -1)}${main.endsWith("q") ? "p" : "q"}`, Network.mainnet, false],
+    [
+      "a changed character",
+      () => `${main.slice(0, -1)}${main.endsWith("q") ? "p" : "q"}`,
+      Network.mainnet,
+      false,
+    ],
     ["upper case", () => main.toUpperCase(), Network.mainnet, false],
     ["empty", () => "", Network.mainnet, false],
     ["garbage", () => "hello", Network.mainnet, false],

@@ -8,11 +8,21 @@ describe("extra data", () => {
     const sender = newSecretKey();
     const recipient = newSecretKey();
     const stranger = newSecretKey();
-    const { sealed, sharedKey } = await sealExtra('{"memo":"rent"}', publicKeyOf(recipient), sender);
+    const { sealed, sharedKey } = await sealExtra(
+      '{"memo":"rent"}',
+      publicKeyOf(recipient),
+      sender,
+    );
     expect(JSON.stringify(sealed)).not.toContain("rent");
     expect(JSON.stringify(sealed)).not.toContain(sharedKey);
-    expect(await openExtraAsRecipient(sealed, recipient)).toEqual({ dataJson: '{"memo":"rent"}', sharedKey });
-    expect(await openExtraAsSender(sealed, sender)).toEqual({ dataJson: '{"memo":"rent"}', sharedKey });
+    expect(await openExtraAsRecipient(sealed, recipient)).toEqual({
+      dataJson: '{"memo":"rent"}',
+      sharedKey,
+    });
+    expect(await openExtraAsSender(sealed, sender)).toEqual({
+      dataJson: '{"memo":"rent"}',
+      sharedKey,
+    });
     expect(await openExtraAsRecipient(sealed, stranger)).toBeUndefined();
     expect(await openExtraAsSender(sealed, stranger)).toBeUndefined();
   });

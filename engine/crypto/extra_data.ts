@@ -24,12 +24,19 @@ export interface OpenedExtra {
 }
 
 async function aesKey(raw: Uint8Array): Promise<CryptoKey> {
-  return globalThis.crypto.subtle.importKey("raw", plainBytes(raw), "AES-GCM", false, ["encrypt", "decrypt"]);
+  return globalThis.crypto.subtle.importKey("raw", plainBytes(raw), "AES-GCM", false, [
+    "encrypt",
+    "decrypt",
+  ]);
 }
 
 async function seal(key: Uint8Array, plain: Uint8Array): Promise<SealedBox> {
   const iv = randomBytes(12);
-  const ct = await globalThis.crypto.subtle.encrypt({ name: "AES-GCM", iv: plainBytes(iv) }, await aesKey(key), plainBytes(plain));
+  const ct = await globalThis.crypto.subtle.encrypt(
+    { name: "AES-GCM", iv: plainBytes(iv) },
+    await aesKey(key),
+    plainBytes(plain),
+  );
   return { iv: bytesToHex(iv), ct: bytesToHex(new Uint8Array(ct)) };
 }
 
@@ -77,7 +84,10 @@ async function openWith(sealed: SealedExtra, key: Uint8Array): Promise<OpenedExt
   const pt = await unseal(key, sealed);
   if (!pt) return undefined;
   try {
-    return { dataJson: new TextDecoder("utf-8", { fatal: true }).decode(pt), sharedKey: bytesToHex(key) };
+    return {
+      dataJson: new TextDecoder("utf-8", { fatal: true }).decode(pt),
+      sharedKey: bytesToHex(key),
+    };
   } catch {
     return undefined;
   }

@@ -34,7 +34,9 @@ describe("recovery phrase", () => {
     const words = splitPhrase(phraseOf(key, wordList(0)));
     const list = wordList(0);
     const other = (w: string) => list.word(((list.indexOf(w) as number) + 1) % 2048);
-    expect(keyOfPhrase([...words.slice(0, 24), other(words[24] as string)].join(" "))).toBeUndefined();
+    expect(
+      keyOfPhrase([...words.slice(0, 24), other(words[24] as string)].join(" ")),
+    ).toBeUndefined();
     expect(keyOfPhrase([other(words[0] as string), ...words.slice(1)].join(" "))).toBeUndefined();
     expect(keyOfPhrase(["notaword", ...words.slice(1)].join(" "))).toBeUndefined();
     expect(keyOfPhrase(words.slice(0, 23).join(" "))).toBeUndefined();

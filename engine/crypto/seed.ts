@@ -70,7 +70,10 @@ function keyOfIndices(indices: readonly number[]): Uint8Array | undefined {
 }
 
 export function splitPhrase(phrase: string): string[] {
-  return phrase.trim().split(/\s+/u).filter((w) => w !== "");
+  return phrase
+    .trim()
+    .split(/\s+/u)
+    .filter((w) => w !== "");
 }
 
 /**

@@ -41,8 +41,18 @@ describe("wallet file", () => {
   });
 
   it.each([
-    ["the iteration count", (o: Record<string, any>) => { o.kdf.iterations = 999; }],
-    ["the network", (o: Record<string, any>) => { o.network = "mainnet"; }],
+    [
+      "the iteration count",
+      (o: { kdf: { iterations: number } }) => {
+        o.kdf.iterations = 999;
+      },
+    ],
+    [
+      "the network",
+      (o: { network: string }) => {
+        o.network = "mainnet";
+      },
+    ],
   ])("detects a changed header: %s", async (_, change) => {
     const { text, key } = await sealed();
     const obj = JSON.parse(text);
@@ -53,7 +63,10 @@ describe("wallet file", () => {
   it.each([
     ["not JSON", "hello"],
     ["another format", '{"format":"x"}'],
-    ["no iterations", '{"format":"orvo-wallet","version":1,"network":"dev","kdf":{"algorithm":"PBKDF2-SHA256"},"cipher":{"algorithm":"AES-256-GCM"}}'],
+    [
+      "no iterations",
+      '{"format":"orvo-wallet","version":1,"network":"dev","kdf":{"algorithm":"PBKDF2-SHA256"},"cipher":{"algorithm":"AES-256-GCM"}}',
+    ],
   ])("refuses a file that is %s", (_, text) => {
     expect(() => readWalletFileHeader(text)).toThrow(WalletFileFormatError);
   });

@@ -42,9 +42,13 @@ export function newKdfParams(iterations: number): KdfParams {
 
 export async function deriveFileKey(password: string, kdf: KdfParams): Promise<FileKey> {
   const subtle = globalThis.crypto.subtle;
-  const material = await subtle.importKey("raw", plainBytes(utf8ToBytes(password)), "PBKDF2", false, [
-    "deriveKey",
-  ]);
+  const material = await subtle.importKey(
+    "raw",
+    plainBytes(utf8ToBytes(password)),
+    "PBKDF2",
+    false,
+    ["deriveKey"],
+  );
   const key = await subtle.deriveKey(
     { name: "PBKDF2", hash: "SHA-256", salt: plainBytes(kdf.salt), iterations: kdf.iterations },
     material,
@@ -98,7 +102,9 @@ interface ParsedFile {
 }
 
 function field(obj: unknown, key: string): unknown {
-  return typeof obj === "object" && obj !== null ? (obj as Record<string, unknown>)[key] : undefined;
+  return typeof obj === "object" && obj !== null
+    ? (obj as Record<string, unknown>)[key]
+    : undefined;
 }
 
 /** Reads the clear part of a wallet file; throws WalletFileFormatError when it is not one. */
@@ -148,7 +154,9 @@ export async function openWalletFile(
       {
         name: "AES-GCM",
         iv: plainBytes(parsed.iv),
-        additionalData: plainBytes(utf8ToBytes(headerText(parsed.header.network, parsed.header.kdf))),
+        additionalData: plainBytes(
+          utf8ToBytes(headerText(parsed.header.network, parsed.header.kdf)),
+        ),
       },
       fileKey.key,
       plainBytes(parsed.ciphertext),

@@ -1,5 +1,5 @@
-import { ENGINE_LOG_TAG_MARKER } from "@platform/bridge_runtime/engine_manifest";
 import { ByteWriter } from "@platform/bridge_runtime/bytes";
+import { ENGINE_LOG_TAG_MARKER } from "@platform/bridge_runtime/engine_manifest";
 import { Level, writeLogEntry } from "../codec/records";
 import { ACTION_OK } from "../core/replies";
 

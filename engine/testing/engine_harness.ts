@@ -52,7 +52,9 @@ export class Harness {
   readonly postedDuringDispatch: PortMessage[] = [];
   private dispatching = false;
 
-  constructor(options: { fs?: MemoryFileSystem; env?: EngineEnvironment; latencyMs?: number } = {}) {
+  constructor(
+    options: { fs?: MemoryFileSystem; env?: EngineEnvironment; latencyMs?: number } = {},
+  ) {
     this.fs = options.fs ?? new MemoryFileSystem();
     this.engine = createEngine({
       env: options.env,
@@ -140,7 +142,9 @@ export class Harness {
     options: { password?: string; network?: Network; seed?: string; privateKey?: string } = {},
   ): Promise<bigint> {
     const reply = await this.call(89, (w) => {
-      w.text(path).text(options.password ?? "pw").i32(options.network ?? Network.dev);
+      w.text(path)
+        .text(options.password ?? "pw")
+        .i32(options.network ?? Network.dev);
       optText(w, options.seed);
       optText(w, options.privateKey);
       optText(w, "/app_support/");
@@ -217,7 +221,12 @@ export function optF64(w: ByteWriter, value: number | undefined): void {
   else w.bool(true).f64(value);
 }
 
-export function writeTransfer(w: ByteWriter, amount: number, destination: string, asset: string): void {
+export function writeTransfer(
+  w: ByteWriter,
+  amount: number,
+  destination: string,
+  asset: string,
+): void {
   w.f64(amount).text(destination).text(asset).bool(false).bool(false);
 }
 

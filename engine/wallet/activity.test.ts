@@ -29,7 +29,10 @@ function quiet(): Harness {
   return harness;
 }
 
-async function wallet(name: string, network = Network.dev): Promise<{ handle: bigint; sink: bigint; address: string }> {
+async function wallet(
+  name: string,
+  network = Network.dev,
+): Promise<{ handle: bigint; sink: bigint; address: string }> {
   const folder = ["mainnet", "testnet", "dev"][network];
   const handle = await h.create(`/documents/Lumora wallets/${folder}/${name}`, { network });
   const sink = await h.events(handle);
@@ -98,7 +101,12 @@ describe("going online and offline", () => {
     await h.online(a.handle, "https://one.example:443");
     h.eventTexts(a.sink);
     await h.online(a.handle, "wss://two.example");
-    expect(names(h.eventTexts(a.sink))).toEqual(["offline", "online", "new_topo_height", "history_synced"]);
+    expect(names(h.eventTexts(a.sink))).toEqual([
+      "offline",
+      "online",
+      "new_topo_height",
+      "history_synced",
+    ]);
   });
 
   it.each([
@@ -118,7 +126,9 @@ describe("going online and offline", () => {
     h = quiet();
     const a = await wallet("a");
     h.controls.setUnreachable("down.example");
-    const message = errorText(await h.wcall(a.handle, 47, (w) => w.text("http://user:hunter2@down.example")));
+    const message = errorText(
+      await h.wcall(a.handle, 47, (w) => w.text("http://user:hunter2@down.example")),
+    );
     expect(message.split("\n")[0]).toBe("Cannot connect to node");
     expect(message).not.toContain("hunter2");
   });
@@ -146,7 +156,8 @@ describe("blocks", () => {
     h = new Harness();
     const a = await vi.waitFor(() => wallet("a"));
     await vi.waitFor(() => h.online(a.handle));
-    const start = parsed(h.eventTexts(a.sink)).find((e) => e.event === "new_topo_height")?.data.topoheight as number;
+    const start = parsed(h.eventTexts(a.sink)).find((e) => e.event === "new_topo_height")?.data
+      .topoheight as number;
     await vi.advanceTimersByTimeAsync(14_000);
     expect(names(h.eventTexts(a.sink))).toEqual([]);
     await vi.advanceTimersByTimeAsync(1_000);
@@ -154,9 +165,16 @@ describe("blocks", () => {
     await vi.waitFor(() => {
       seen.push(...h.eventTexts(a.sink));
       const events = parsed(seen);
-      expect(events.map((e) => e.event)).toEqual(["new_topo_height", "new_transaction", "balance_changed"]);
+      expect(events.map((e) => e.event)).toEqual([
+        "new_topo_height",
+        "new_transaction",
+        "balance_changed",
+      ]);
       expect(events[0]?.data).toEqual({ topoheight: start + 1 });
-      expect(events[1]?.data).toMatchObject({ topoheight: start + 1, coinbase: { reward: 112500000 } });
+      expect(events[1]?.data).toMatchObject({
+        topoheight: start + 1,
+        coinbase: { reward: 112500000 },
+      });
       expect(events[2]?.data).toEqual({ asset: NATIVE_ASSET, balance: 112500000 });
     });
     await vi.advanceTimersByTimeAsync(15_000);
@@ -193,20 +211,35 @@ describe("transfers between local wallets", () => {
       { asset: NATIVE_ASSET, amount: 50000000, destination: b.address, encrypt_extra_data: false },
     ]);
     ok(await h.wcall(a.handle, 1, (w) => w.text(summary.hash)));
-    expect(errorText(await h.wcall(a.handle, 1, (w) => w.text(summary.hash)))).toBe("Transaction not found");
+    expect(errorText(await h.wcall(a.handle, 1, (w) => w.text(summary.hash)))).toBe(
+      "Transaction not found",
+    );
     expect(await native(a.handle)).toBe("0.62475000");
     expect(names(h.eventTexts(a.sink))).toEqual(["balance_changed"]);
     const height = await h.controls.mineBlocks(1, "dev");
     const aEvents = parsed(h.eventTexts(a.sink));
-    expect(aEvents.map((e) => e.event)).toEqual(["new_topo_height", "new_transaction", "new_transaction", "balance_changed"]);
+    expect(aEvents.map((e) => e.event)).toEqual([
+      "new_topo_height",
+      "new_transaction",
+      "new_transaction",
+      "balance_changed",
+    ]);
     const outgoing = aEvents.find((e) => "outgoing" in e.data)?.data;
     expect(outgoing).toMatchObject({
       hash: summary.hash,
       topoheight: Number(height),
-      outgoing: { fee: 25000, nonce: 0, transfers: [{ destination: b.address, amount: 50000000, asset: NATIVE_ASSET }] },
+      outgoing: {
+        fee: 25000,
+        nonce: 0,
+        transfers: [{ destination: b.address, amount: 50000000, asset: NATIVE_ASSET }],
+      },
     });
     const bEvents = parsed(h.eventTexts(b.sink));
-    expect(bEvents.map((e) => e.event)).toEqual(["new_topo_height", "new_transaction", "balance_changed"]);
+    expect(bEvents.map((e) => e.event)).toEqual([
+      "new_topo_height",
+      "new_transaction",
+      "balance_changed",
+    ]);
     expect(bEvents[1]?.data).toMatchObject({
       hash: summary.hash,
       incoming: { from: a.address, transfers: [{ amount: 50000000, asset: NATIVE_ASSET }] },
@@ -255,7 +288,9 @@ describe("transfers between local wallets", () => {
     expect(s.transaction_type.transfers[0].amount).toBe(412_500_000 - 27500);
     ok(await h.wcall(b.handle, 1, (w) => w.text(s.hash)));
     expect(await native(b.handle)).toBe("0.00000000");
-    expect(errorText(await h.wcall(b.handle, 13, sendAll(a.address, NATIVE_ASSET)))).toBe("Nothing to send");
+    expect(errorText(await h.wcall(b.handle, 13, sendAll(a.address, NATIVE_ASSET)))).toBe(
+      "Nothing to send",
+    );
   });
 
   it("puts an integrated address's data in the transfer, readable by both sides only", async () => {
@@ -274,7 +309,8 @@ describe("transfers between local wallets", () => {
     });
     ok(await h.wcall(a.handle, 1, (w) => w.text(s.hash)));
     await h.controls.mineBlocks(1, "dev");
-    const inEntry = parsed(h.eventTexts(b.sink)).find((e) => e.event === "new_transaction")?.data as {
+    const inEntry = parsed(h.eventTexts(b.sink)).find((e) => e.event === "new_transaction")
+      ?.data as {
       incoming: { transfers: { extra_data: { data: unknown; shared_key: string } }[] };
     };
     const extra = inEntry.incoming.transfers[0]?.extra_data;
@@ -294,9 +330,19 @@ describe("transfers between local wallets", () => {
   it.each([
     ["an address of another network", () => "orv1qqqq", 1, "Invalid address"],
     ["more than the balance", (b: string) => b, 5, "Insufficient balance"],
-    ["the whole balance without the fee", (b: string) => b, 2.125, "Insufficient balance to cover the fee"],
+    [
+      "the whole balance without the fee",
+      (b: string) => b,
+      2.125,
+      "Insufficient balance to cover the fee",
+    ],
     ["zero", (b: string) => b, 0, "Invalid amount"],
-    ["more decimals than the asset has", (b: string) => b, 0.000000001, "Invalid amount: more decimals than the asset has"],
+    [
+      "more decimals than the asset has",
+      (b: string) => b,
+      0.000000001,
+      "Invalid amount: more decimals than the asset has",
+    ],
   ])("refuses %s", async (_, dest, amount, message) => {
     h = quiet();
     const a = await wallet("a");
@@ -330,7 +376,9 @@ describe("transfers between local wallets", () => {
     const s = await build(a.handle, 14, transfer(0.1, b.address));
     ok(await h.wcall(a.handle, 46));
     expect(errorText(await h.wcall(a.handle, 1, (w) => w.text(s.hash)))).toBe("Wallet is offline");
-    expect(errorText(await h.wcall(a.handle, 1, (w) => w.text("ab".repeat(32))))).toBe("Transaction not found");
+    expect(errorText(await h.wcall(a.handle, 1, (w) => w.text("ab".repeat(32))))).toBe(
+      "Transaction not found",
+    );
   });
 });
 
@@ -361,13 +409,17 @@ describe("burns", () => {
     expect(await native(a.handle)).toBe("1.12500000");
     const info = JSON.parse(await h.text(a.handle, 25));
     expect(info.burned_supply).toBe(312_500_000 - 50_000);
-    expect(errorText(await h.wcall(a.handle, 7, (w) => w.text("ff".repeat(32))))).toBe("Unknown asset");
+    expect(errorText(await h.wcall(a.handle, 7, (w) => w.text("ff".repeat(32))))).toBe(
+      "Unknown asset",
+    );
   });
 
   it("refuses to burn nothing", async () => {
     h = quiet();
     const a = await wallet("a");
-    expect(errorText(await h.wcall(a.handle, 7, (w) => w.text(NATIVE_ASSET)))).toBe("Nothing to burn");
+    expect(errorText(await h.wcall(a.handle, 7, (w) => w.text(NATIVE_ASSET)))).toBe(
+      "Nothing to burn",
+    );
   });
 });
 
@@ -377,25 +429,55 @@ describe("assets", () => {
     const a = await wallet("a");
     await h.online(a.handle);
     h.eventTexts(a.sink);
-    const gold = await h.controls.createAsset({ name: "Gold", ticker: "GLD", decimals: 2, maxSupply: 1000 });
+    const gold = await h.controls.createAsset({
+      name: "Gold",
+      ticker: "GLD",
+      decimals: 2,
+      maxSupply: 1000,
+    });
     const events = parsed(h.eventTexts(a.sink));
     expect(events).toEqual([
       {
         event: "new_asset",
-        data: { asset: gold, topoheight: expect.any(Number), decimals: 2, name: "Gold", ticker: "GLD", max_supply: 1000 },
+        data: {
+          asset: gold,
+          topoheight: expect.any(Number),
+          decimals: 2,
+          name: "Gold",
+          ticker: "GLD",
+          max_supply: 1000,
+        },
       },
     ]);
     const known = readTextMap(ok(await h.wcall(a.handle, 28)));
-    expect(JSON.parse(known.get(NATIVE_ASSET) as string)).toEqual({ decimals: 8, name: "ORVO", ticker: "TVR" });
-    expect(JSON.parse(known.get(gold) as string)).toEqual({ decimals: 2, name: "Gold", ticker: "GLD", max_supply: 1000 });
+    expect(JSON.parse(known.get(NATIVE_ASSET) as string)).toEqual({
+      decimals: 8,
+      name: "ORVO",
+      ticker: "TVR",
+    });
+    expect(JSON.parse(known.get(gold) as string)).toEqual({
+      decimals: 2,
+      name: "Gold",
+      ticker: "GLD",
+      max_supply: 1000,
+    });
     expect([...(await balances(a.handle)).keys()]).toEqual([NATIVE_ASSET]);
     expect(ok(await h.wcall(a.handle, 53, (w) => w.text(gold))).bool()).toBe(true);
     expect(ok(await h.wcall(a.handle, 53, (w) => w.text(gold))).bool()).toBe(false);
-    expect(await balances(a.handle)).toEqual(new Map([[NATIVE_ASSET, "0.00000000"], [gold, "0.00"]]));
+    expect(await balances(a.handle)).toEqual(
+      new Map([
+        [NATIVE_ASSET, "0.00000000"],
+        [gold, "0.00"],
+      ]),
+    );
     expect(ok(await h.wcall(a.handle, 54, (w) => w.text(gold))).bool()).toBe(true);
     expect(names(h.eventTexts(a.sink))).toEqual(["track_asset", "untrack_asset"]);
-    expect(errorText(await h.wcall(a.handle, 54, (w) => w.text(NATIVE_ASSET)))).toBe("Cannot untrack the native asset");
-    expect(errorText(await h.wcall(a.handle, 53, (w) => w.text("ee".repeat(32))))).toBe("Unknown asset");
+    expect(errorText(await h.wcall(a.handle, 54, (w) => w.text(NATIVE_ASSET)))).toBe(
+      "Cannot untrack the native asset",
+    );
+    expect(errorText(await h.wcall(a.handle, 53, (w) => w.text("ee".repeat(32))))).toBe(
+      "Unknown asset",
+    );
   });
 
   it("received for the first time: announced, then the entry, then the balance", async () => {
@@ -467,18 +549,28 @@ describe("history", () => {
     expect(await page(a.handle, 3n)).toEqual([]);
     const heights = first.map((e) => e.topoheight);
     expect([...heights].sort((x, y) => y - x)).toEqual(heights);
-    expect(Object.keys(first[0]).filter((k) => !["hash", "topoheight", "timestamp"].includes(k))).toHaveLength(1);
+    expect(
+      Object.keys(first[0]).filter((k) => !["hash", "topoheight", "timestamp"].includes(k)),
+    ).toHaveLength(1);
     const kinds = (entries: Record<string, unknown>[]) =>
-      entries.map((e) => Object.keys(e).find((k) => !["hash", "topoheight", "timestamp"].includes(k)));
+      entries.map((e) =>
+        Object.keys(e).find((k) => !["hash", "topoheight", "timestamp"].includes(k)),
+      );
     expect(new Set(kinds(await page(a.handle, 1n, { noLimit: true })))).toEqual(
       new Set(["coinbase", "outgoing", "burn", "invoke_contract", "deploy_contract"]),
     );
-    expect(new Set(kinds(await page(a.handle, 1n, { noLimit: true, flags: [false, true, false, false] })))).toEqual(
-      new Set(["outgoing", "invoke_contract", "deploy_contract"]),
-    );
-    expect(kinds(await page(a.handle, 1n, { noLimit: true, flags: [false, false, false, true] }))).toEqual(["burn"]);
+    expect(
+      new Set(
+        kinds(await page(a.handle, 1n, { noLimit: true, flags: [false, true, false, false] })),
+      ),
+    ).toEqual(new Set(["outgoing", "invoke_contract", "deploy_contract"]));
+    expect(
+      kinds(await page(a.handle, 1n, { noLimit: true, flags: [false, false, false, true] })),
+    ).toEqual(["burn"]);
     expect(kinds(await page(a.handle, 1n, { address: b.address }))).toEqual(["outgoing"]);
-    const invoke = (await page(a.handle, 1n, { flags: [false, true, false, false] })).find((e) => e.invoke_contract);
+    const invoke = (await page(a.handle, 1n, { flags: [false, true, false, false] })).find(
+      (e) => e.invoke_contract,
+    );
     expect(invoke.invoke_contract.deposits).toEqual({ [NATIVE_ASSET]: 1000 });
     expect(await page(b.handle, 1n)).toEqual([]);
   });
@@ -531,16 +623,25 @@ describe("multi-signature accounts", () => {
       });
     expect(errorText(await setup(0, [b.address]))).toBe("Invalid threshold");
     expect(errorText(await setup(3, [b.address, c.address]))).toBe("Invalid threshold");
-    expect(errorText(await setup(1, [a.address]))).toBe("The wallet's own address cannot be a participant");
+    expect(errorText(await setup(1, [a.address]))).toBe(
+      "The wallet's own address cannot be a participant",
+    );
     expect(errorText(await setup(1, [b.address, b.address]))).toMatch(/^Duplicate participant/);
     expect(errorText(await setup(1, ["orv1nope"]))).toBe("Invalid address");
     const summary = JSON.parse(ok(await setup(2, [b.address, c.address, d.address])).text());
-    expect(summary.transaction_type).toEqual({ multi_sig: { threshold: 2, participants: [b.address, c.address, d.address] } });
+    expect(summary.transaction_type).toEqual({
+      multi_sig: { threshold: 2, participants: [b.address, c.address, d.address] },
+    });
     ok(await h.wcall(a.handle, 1, (w) => w.text(summary.hash)));
     expect(ok(await h.wcall(a.handle, 29)).bool()).toBe(false);
     h.eventTexts(a.sink);
     const height = Number(await h.controls.mineBlocks(1, "dev"));
-    expect(names(h.eventTexts(a.sink))).toEqual(["new_topo_height", "new_transaction", "new_transaction", "balance_changed"]);
+    expect(names(h.eventTexts(a.sink))).toEqual([
+      "new_topo_height",
+      "new_transaction",
+      "new_transaction",
+      "balance_changed",
+    ]);
     const stateReply = ok(await h.wcall(a.handle, 29));
     expect(stateReply.bool()).toBe(true);
     expect(JSON.parse(stateReply.text())).toEqual({
@@ -553,8 +654,12 @@ describe("multi-signature accounts", () => {
       topoheight: height,
     });
     expect(errorText(await setup(1, [b.address]))).toBe("Multisig is already set up");
-    expect(errorText(await h.wcall(a.handle, 14, transfer(1, b.address)))).toBe("Multisig is active");
-    expect(errorText(await h.wcall(a.handle, 7, (w) => w.text(NATIVE_ASSET)))).toBe("Multisig is active");
+    expect(errorText(await h.wcall(a.handle, 14, transfer(1, b.address)))).toBe(
+      "Multisig is active",
+    );
+    expect(errorText(await h.wcall(a.handle, 7, (w) => w.text(NATIVE_ASSET)))).toBe(
+      "Multisig is active",
+    );
 
     const hash = await h.text(a.handle, 12, transfer(1, d.address));
     expect(hash).toMatch(/^[0-9a-f]{64}$/);
@@ -568,11 +673,35 @@ describe("multi-signature accounts", () => {
         for (const [id, s] of sigs) w.u8(id).text(s);
       });
     expect(errorText(await finalize([[0, sigB]]))).toMatch(/^Not enough signatures/);
-    expect(errorText(await finalize([[0, sigB], [1, sigD]]))).toBe("Invalid signature for signer 1");
-    expect(errorText(await finalize([[0, sigB], [0, sigB]]))).toBe("Duplicate signer 0");
-    const final = JSON.parse(ok(await finalize([[0, sigB], [2, sigD]])).text());
+    expect(
+      errorText(
+        await finalize([
+          [0, sigB],
+          [1, sigD],
+        ]),
+      ),
+    ).toBe("Invalid signature for signer 1");
+    expect(
+      errorText(
+        await finalize([
+          [0, sigB],
+          [0, sigB],
+        ]),
+      ),
+    ).toBe("Duplicate signer 0");
+    const final = JSON.parse(
+      ok(
+        await finalize([
+          [0, sigB],
+          [2, sigD],
+        ]),
+      ).text(),
+    );
     expect(final.hash).toBe(hash);
-    expect(final.transaction_type.transfers[0]).toMatchObject({ destination: d.address, amount: 100000000 });
+    expect(final.transaction_type.transfers[0]).toMatchObject({
+      destination: d.address,
+      amount: 100000000,
+    });
     ok(await h.wcall(a.handle, 1, (w) => w.text(hash)));
     await h.controls.mineBlocks(1, "dev");
 
@@ -598,8 +727,12 @@ describe("multi-signature accounts", () => {
     h = quiet();
     const a = await wallet("a");
     expect(errorText(await h.wcall(a.handle, 45, (w) => w.text("abc")))).toMatch(/^Invalid hash/);
-    expect(errorText(await h.wcall(a.handle, 18, (w) => w.i32(0)))).toBe("No pending multisig transaction");
-    expect(errorText(await h.wcall(a.handle, 12, transfer(1, a.address)))).toBe("Multisig is not set up");
+    expect(errorText(await h.wcall(a.handle, 18, (w) => w.i32(0)))).toBe(
+      "No pending multisig transaction",
+    );
+    expect(errorText(await h.wcall(a.handle, 12, transfer(1, a.address)))).toBe(
+      "Multisig is not set up",
+    );
   });
 });
 
@@ -628,14 +761,18 @@ describe("address book", () => {
       ["Robert", "addr-b"],
       ["Carol", "addr-c"],
     ]);
-    expect(book(ok(await h.wcall(a.handle, 20, (w) => w.text("ROB"))))).toEqual([["Robert", "addr-b"]]);
+    expect(book(ok(await h.wcall(a.handle, 20, (w) => w.text("ROB"))))).toEqual([
+      ["Robert", "addr-b"],
+    ]);
     expect(book(ok(await h.wcall(a.handle, 20, (w) => w.text(" "))))).toEqual([]);
     const found = ok(await h.wcall(a.handle, 19, (w) => w.text("addr-c")));
     expect([found.text(), found.text()]).toEqual(["Carol", "addr-c"]);
     expect(errorText(await h.wcall(a.handle, 19, (w) => w.text("zzz")))).toBe("Contact not found");
     expect(ok(await h.wcall(a.handle, 39, (w) => w.text("addr-b"))).bool()).toBe(true);
     ok(await h.wcall(a.handle, 48, (w) => w.text("addr-b")));
-    expect(errorText(await h.wcall(a.handle, 48, (w) => w.text("addr-b")))).toBe("Contact not found");
+    expect(errorText(await h.wcall(a.handle, 48, (w) => w.text("addr-b")))).toBe(
+      "Contact not found",
+    );
     const again = ok(await h.open(`${DEV}/a`)).u64();
     expect(book(ok(await h.wcall(again, 50)))).toEqual([["Carol", "addr-c"]]);
   });

@@ -4,7 +4,7 @@ import { NATIVE_ASSET } from "../chain/chain_types";
 import { type JsonOut, jsonText, RawJson } from "../codec/json_text";
 import type { HistoryFilter } from "../codec/records";
 import { decodeAddress } from "../crypto/address";
-import { openExtraAsRecipient, openExtraAsSender, type OpenedExtra } from "../crypto/extra_data";
+import { type OpenedExtra, openExtraAsRecipient, openExtraAsSender } from "../crypto/extra_data";
 
 // A wallet's history entries: what the wallet makes of the ledger items that
 // involve it, their JSON, the page filter and the CSV export.
@@ -53,7 +53,6 @@ function depositMap(deposits: readonly ContractDeposit[]): [string, bigint][] {
   return [...m];
 }
 
-
 /** The entry a ledger item gives the wallet that holds `secret` at `address`. */
 export async function entryOfItem(
   item: LedgerItem,
@@ -101,7 +100,10 @@ export async function entryOfItem(
           type: "deploy_contract",
           fee: tx.fee,
           nonce: tx.nonce,
-          invoke: tx.invoke && { maxGas: tx.invoke.maxGas, deposits: depositMap(tx.invoke.deposits) },
+          invoke: tx.invoke && {
+            maxGas: tx.invoke.maxGas,
+            deposits: depositMap(tx.invoke.deposits),
+          },
         },
       };
     case "transfers":
@@ -207,7 +209,12 @@ export function kindJson(kind: EntryKind): JsonOut {
 
 export function entryText(entry: HistoryEntry): string {
   const kind = kindJson(entry.kind) as Record<string, JsonOut>;
-  return jsonText({ hash: entry.hash, topoheight: entry.topoheight, timestamp: entry.timestamp, ...kind });
+  return jsonText({
+    hash: entry.hash,
+    topoheight: entry.topoheight,
+    timestamp: entry.timestamp,
+    ...kind,
+  });
 }
 
 /** The assets an entry moves, for the asset filter and for balance notices. */
@@ -258,7 +265,9 @@ function kindAllowed(kind: EntryKind, f: HistoryFilter): boolean {
 export function newestFirst(entries: readonly HistoryEntry[]): HistoryEntry[] {
   return entries
     .map((e, i) => ({ e, i }))
-    .sort((a, b) => (a.e.topoheight === b.e.topoheight ? b.i - a.i : a.e.topoheight > b.e.topoheight ? -1 : 1))
+    .sort((a, b) =>
+      a.e.topoheight === b.e.topoheight ? b.i - a.i : a.e.topoheight > b.e.topoheight ? -1 : 1,
+    )
     .map(({ e }) => e);
 }
 

@@ -2,12 +2,12 @@ import { feeFor } from "../amounts/amounts";
 import type { ChainTransfer, ChainTx, ContractDeposit } from "../chain/chain_types";
 import { NATIVE_ASSET } from "../chain/chain_types";
 import { type JsonOut, jsonText, RawJson } from "../codec/json_text";
-import { toStoredText } from "../codec/stored_json";
 import type { Network } from "../codec/records";
+import { toStoredText } from "../codec/stored_json";
+import { EngineError, ERR } from "../core/errors";
 import { decodeAddressFor, isPlainAddressOf } from "../crypto/address";
 import { bytesToHex, randomBytes, sha256Hex } from "../crypto/bytes";
 import { sealExtra } from "../crypto/extra_data";
-import { ERR, EngineError } from "../core/errors";
 
 // Building transactions: checks against the wallet's synced balances, the
 // fee, and the summary the application reviews before it broadcasts.
@@ -56,7 +56,11 @@ function requireAsset(ctx: BuildContext, asset: string): void {
 }
 
 /** Refuses a transaction whose amounts and fee the balances do not cover. */
-export function checkFunds(ctx: BuildContext, amounts: ReadonlyMap<string, bigint>, fee: bigint): void {
+export function checkFunds(
+  ctx: BuildContext,
+  amounts: ReadonlyMap<string, bigint>,
+  fee: bigint,
+): void {
   for (const [asset, amount] of amounts) {
     if (amount > ctx.balance(asset)) throw new EngineError(ERR.insufficientBalance);
   }
@@ -99,7 +103,12 @@ export async function buildTransfers(
     requireAsset(ctx, r.asset);
     if (r.amount <= 0n) throw new EngineError(ERR.invalidAmount);
     const dataJson = dest.dataJson ?? r.extraJson;
-    const t: ChainTransfer = { destination: r.destination, to: dest.plain, asset: r.asset, amount: r.amount };
+    const t: ChainTransfer = {
+      destination: r.destination,
+      to: dest.plain,
+      asset: r.asset,
+      amount: r.amount,
+    };
     if (dataJson !== undefined) {
       try {
         t.extra = (await sealExtra(dataJson, dest.publicKey, ctx.secret)).sealed;
@@ -118,12 +127,24 @@ export async function buildTransfers(
   }
   const f = feeOf(fee, requests.length);
   checkFunds(ctx, sum(requests), f);
-  const tx: ChainTx = { kind: "transfers", hash: "", from: ctx.address, nonce: 0n, fee: f, transfers: chainTransfers };
+  const tx: ChainTx = {
+    kind: "transfers",
+    hash: "",
+    from: ctx.address,
+    nonce: 0n,
+    fee: f,
+    transfers: chainTransfers,
+  };
   return finish(ctx, tx, f, { transfers: summary });
 }
 
 /** What sending everything of an asset sends: the balance, less the fee for the native coin. */
-export function sendAllAmount(ctx: BuildContext, asset: string, fee: FeeChoice, nothing: string): bigint {
+export function sendAllAmount(
+  ctx: BuildContext,
+  asset: string,
+  fee: FeeChoice,
+  nothing: string,
+): bigint {
   requireAsset(ctx, asset);
   const balance = ctx.balance(asset);
   const f = feeOf(fee, 1);
@@ -132,12 +153,25 @@ export function sendAllAmount(ctx: BuildContext, asset: string, fee: FeeChoice, 
   return amount;
 }
 
-export function buildBurn(ctx: BuildContext, asset: string, amount: bigint, fee: FeeChoice): BuiltTx {
+export function buildBurn(
+  ctx: BuildContext,
+  asset: string,
+  amount: bigint,
+  fee: FeeChoice,
+): BuiltTx {
   requireAsset(ctx, asset);
   if (amount <= 0n) throw new EngineError(ERR.invalidAmount);
   const f = feeOf(fee, 1);
   checkFunds(ctx, new Map([[asset, amount]]), f);
-  const tx: ChainTx = { kind: "burn", hash: "", from: ctx.address, nonce: 0n, fee: f, asset, amount };
+  const tx: ChainTx = {
+    kind: "burn",
+    hash: "",
+    from: ctx.address,
+    nonce: 0n,
+    fee: f,
+    asset,
+    amount,
+  };
   return finish(ctx, tx, f, { burn: { asset, amount } });
 }
 
@@ -167,7 +201,15 @@ export function buildMultisigChange(
 ): BuiltTx {
   const f = feeOf(fee, 1);
   checkFunds(ctx, new Map(), f);
-  const tx: ChainTx = { kind: "multi_sig", hash: "", from: ctx.address, nonce: 0n, fee: f, participants, threshold };
+  const tx: ChainTx = {
+    kind: "multi_sig",
+    hash: "",
+    from: ctx.address,
+    nonce: 0n,
+    fee: f,
+    participants,
+    threshold,
+  };
   return finish(ctx, tx, f, { multi_sig: { threshold, participants } });
 }
 
@@ -180,7 +222,9 @@ export interface InvokeRequest {
 }
 
 function depositsSummary(deposits: readonly ContractDeposit[]): JsonOut {
-  return Object.fromEntries(deposits.map((d) => [d.asset, { amount: d.amount, private: d.private }]));
+  return Object.fromEntries(
+    deposits.map((d) => [d.asset, { amount: d.amount, private: d.private }]),
+  );
 }
 
 function checkDeposits(ctx: BuildContext, deposits: readonly ContractDeposit[], fee: bigint): void {
@@ -194,7 +238,14 @@ function checkDeposits(ctx: BuildContext, deposits: readonly ContractDeposit[], 
 export function buildInvoke(ctx: BuildContext, r: InvokeRequest, fee: FeeChoice): BuiltTx {
   const f = feeOf(fee, 1);
   checkDeposits(ctx, r.deposits, f);
-  const tx: ChainTx = { kind: "invoke_contract", hash: "", from: ctx.address, nonce: 0n, fee: f, ...r };
+  const tx: ChainTx = {
+    kind: "invoke_contract",
+    hash: "",
+    from: ctx.address,
+    nonce: 0n,
+    fee: f,
+    ...r,
+  };
   return finish(ctx, tx, f, {
     invoke_contract: {
       contract: r.contract,
@@ -214,7 +265,15 @@ export function buildDeploy(
 ): BuiltTx {
   const f = feeOf(fee, 1);
   checkDeposits(ctx, invoke?.deposits ?? [], f);
-  const tx: ChainTx = { kind: "deploy_contract", hash: "", from: ctx.address, nonce: 0n, fee: f, module, invoke };
+  const tx: ChainTx = {
+    kind: "deploy_contract",
+    hash: "",
+    from: ctx.address,
+    nonce: 0n,
+    fee: f,
+    module,
+    invoke,
+  };
   return finish(ctx, tx, f, {
     deploy_contract: {
       module,

@@ -28,7 +28,8 @@ describe("creating and restoring", () => {
     expect(header.network).toBe("dev");
     const seed = await seedOf(handle);
     expect(seed.split(" ")).toHaveLength(25);
-    for (const secret of ["s3cret pass", ...seed.split(" ").slice(0, 3)]) expect(text).not.toContain(secret);
+    for (const secret of ["s3cret pass", ...seed.split(" ").slice(0, 3)])
+      expect(text).not.toContain(secret);
   });
 
   it("refuses a folder that exists", async () => {
@@ -128,9 +129,13 @@ describe("opening and passwords", () => {
     h = new Harness();
     const a = await h.create(`${DIR}/w`, { password: "old" });
     const address = h.address(a);
-    expect(errorText(await h.wcall(a, 2, (w) => w.text("bad").text("new"))).split("\n")[0]).toBe("Invalid password");
+    expect(errorText(await h.wcall(a, 2, (w) => w.text("bad").text("new"))).split("\n")[0]).toBe(
+      "Invalid password",
+    );
     ok(await h.wcall(a, 2, (w) => w.text("old").text("new")));
-    expect(errorText(await h.wcall(a, 41, (w) => w.text("old"))).split("\n")[0]).toBe("Invalid password");
+    expect(errorText(await h.wcall(a, 41, (w) => w.text("old"))).split("\n")[0]).toBe(
+      "Invalid password",
+    );
     ok(await h.wcall(a, 41, (w) => w.text("new")));
     expect(errorText(await h.open(`${DIR}/w`, "old")).split("\n")[0]).toBe("Invalid password");
     expect(h.address(ok(await h.open(`${DIR}/w`, "new")).u64())).toBe(address);
@@ -145,7 +150,9 @@ describe("opening and passwords", () => {
     expect(header.kdf.iterations).toBe(2000);
     h.controls.setKdfIterations(500);
     ok(await h.open(`${DIR}/w`));
-    expect(readWalletFileHeader(await h.fs.readText(`${DIR}/w/wallet.dat`)).header.kdf.iterations).toBe(2000);
+    expect(
+      readWalletFileHeader(await h.fs.readText(`${DIR}/w/wallet.dat`)).header.kdf.iterations,
+    ).toBe(2000);
   });
 
   it("moves with its folder: a renamed wallet opens at the new path", async () => {
@@ -163,14 +170,18 @@ describe("opening and passwords", () => {
     const a = await h.create(`${DIR}/w`);
     expect(await seedOf(a)).toBe(await seedOf(a, 0n));
     expect(await seedOf(a, 1n)).not.toBe(await seedOf(a));
-    expect(errorText(await h.wcall(a, 33, (w) => w.bool(true).u64(11n)))).toBe("Invalid language index");
+    expect(errorText(await h.wcall(a, 33, (w) => w.bool(true).u64(11n)))).toBe(
+      "Invalid language index",
+    );
   });
 });
 
 describe("network and addresses", () => {
   it("answers the network it was created with, and validates addresses per network", async () => {
     h = new Harness();
-    const main = await h.create("/documents/Lumora wallets/mainnet/m", { network: Network.mainnet });
+    const main = await h.create("/documents/Lumora wallets/mainnet/m", {
+      network: Network.mainnet,
+    });
     const dev = await h.create(`${DIR}/d`);
     expect(ok(h.wsync(main, 30)).i32()).toBe(Network.mainnet);
     const mainAddress = h.address(main);
@@ -183,7 +194,10 @@ describe("network and addresses", () => {
     expect(valid(integrated, Network.dev)).toBe(true);
     const split = JSON.parse(ok(h.sync(96, (w) => w.text(integrated))).text());
     expect(split).toEqual({ address: devAddress, data: { order: 7 } });
-    expect(JSON.parse(ok(h.sync(96, (w) => w.text(devAddress))).text())).toEqual({ address: devAddress, data: null });
+    expect(JSON.parse(ok(h.sync(96, (w) => w.text(devAddress))).text())).toEqual({
+      address: devAddress,
+      data: null,
+    });
     expect(errorText(h.sync(96, (w) => w.text("nope")))).toBe("Invalid address");
     const forMultisig = (a: string) => ok(h.wsync(dev, 38, (w) => w.text(a))).bool();
     expect(forMultisig(devAddress)).toBe(false);

@@ -2,15 +2,15 @@ import { normalizePath, parentOf } from "@platform/fs/paths";
 import { feeFor, formatAtomic, NATIVE_DECIMALS, toAtomic } from "../amounts/amounts";
 import { accountOf } from "../chain/chain";
 import {
-  MAXIMUM_SUPPLY,
   BLOCK_REWARD,
   DEV_REWARD,
   FAUCET_GIFTS,
   keylessAddress,
+  MAXIMUM_SUPPLY,
   MINER_REWARD,
+  NODE_VERSION,
   nativeAsset,
   networkName,
-  NODE_VERSION,
   nodeNetworkLabel,
   STABLE_DEPTH,
 } from "../chain/chain_params";
@@ -31,6 +31,9 @@ import {
   type SignatureArg,
   type TransferArg,
 } from "../codec/records";
+import { delay } from "../core/environment";
+import { EngineError, ERR, networkMismatch } from "../core/errors";
+import type { WalletHost } from "../core/host";
 import { addressOf, decodeAddressFor, isPlainAddressOf } from "../crypto/address";
 import { bytesToHex, isHex64, sha256Hex } from "../crypto/bytes";
 import { parsePrivateKey, publicKeyOf, signHash, verifyHashSignature } from "../crypto/keys";
@@ -45,13 +48,10 @@ import {
   WALLET_FILE_NAME,
   WalletFileFormatError,
 } from "../crypto/wallet_file";
-import { delay } from "../core/environment";
-import { ERR, EngineError, networkMismatch } from "../core/errors";
-import type { WalletHost } from "../core/host";
 import { packageTag, sourceTag } from "../log/engine_log";
-import { isLanguageIndex, wordList } from "../words/word_lists";
 import { readBuildParams } from "../wisp/build_params";
 import { type CallbackSet, RPC, RpcFailure, WispSession } from "../wisp/wisp_session";
+import { isLanguageIndex, wordList } from "../words/word_lists";
 import {
   assetsOf,
   entryOfItem,
@@ -113,7 +113,11 @@ function assetJson(a: AssetInfo): JsonOut {
 }
 
 export function rpcAssetJson(a: AssetInfo): { [key: string]: JsonOut } {
-  return { asset: a.hash, topoheight: a.topoheight, ...(assetJson(a) as { [key: string]: JsonOut }) };
+  return {
+    asset: a.hash,
+    topoheight: a.topoheight,
+    ...(assetJson(a) as { [key: string]: JsonOut }),
+  };
 }
 
 export class Wallet {
@@ -195,7 +199,8 @@ export class Wallet {
     try {
       parsed = readWalletFileHeader(await fs.readText(file));
     } catch (e) {
-      if (e instanceof WalletFileFormatError) throw new EngineError(`${ERR.damagedWalletFile}\n${e.message}`);
+      if (e instanceof WalletFileFormatError)
+        throw new EngineError(`${ERR.damagedWalletFile}\n${e.message}`);
       throw e;
     }
     const requested = networkName(network);
@@ -215,7 +220,8 @@ export class Wallet {
       throw new EngineError(ERR.damagedWalletFile);
     }
     const stronger = parsed.header.kdf.iterations < host.settings.kdfIterations;
-    if (stronger) fileKey = await deriveFileKey(password, newKdfParams(host.settings.kdfIterations));
+    if (stronger)
+      fileKey = await deriveFileKey(password, newKdfParams(host.settings.kdfIterations));
     const wallet = new Wallet(host, folder, network, data, fileKey, tablesType, tablesPath);
     if (stronger) await wallet.persist();
     host.log.info(TAG, `Wallet opened: ${folder}`);
@@ -223,7 +229,11 @@ export class Wallet {
   }
 
   private async persist(): Promise<void> {
-    const text = await sealWalletFile(this.fileKey, networkName(this.network), walletDataText(this.data));
+    const text = await sealWalletFile(
+      this.fileKey,
+      networkName(this.network),
+      walletDataText(this.data),
+    );
     await this.host.fs().writeText(`${this.path}/${WALLET_FILE_NAME}`, text);
     this.dirty = false;
   }
@@ -329,7 +339,9 @@ export class Wallet {
     const account = state.accounts.get(this.address);
     const count = account?.ledger ?? 0;
     const items =
-      count > this.data.syncIndex ? await chain.store.readLedger(this.address, this.data.syncIndex, count) : [];
+      count > this.data.syncIndex
+        ? await chain.store.readLedger(this.address, this.data.syncIndex, count)
+        : [];
     const events: [string, EventData][] = [];
     for (const a of state.assets.values()) {
       if (a.announced) {
@@ -366,7 +378,9 @@ export class Wallet {
         if (entry.kind.type !== "multi_sig") continue;
         const k = entry.kind;
         this.data.multisig =
-          k.threshold > 0 ? { participants: k.participants, threshold: k.threshold, topoheight: height } : undefined;
+          k.threshold > 0
+            ? { participants: k.participants, threshold: k.threshold, topoheight: height }
+            : undefined;
       }
       for (const entry of entries) {
         this.data.history.push(entry);
@@ -405,7 +419,10 @@ export class Wallet {
     this.data.syncHeight = state.height;
     if (changed) await this.persist();
     if (items.length > 0) {
-      this.host.log.debug(SYNC_TAG, `Synced ${items.length} new item(s) up to height ${state.height}`);
+      this.host.log.debug(
+        SYNC_TAG,
+        `Synced ${items.length} new item(s) up to height ${state.height}`,
+      );
     }
     return mode === "silent" ? [] : events;
   }
@@ -452,10 +469,13 @@ export class Wallet {
       const debits = debitsOf(tx);
       for (const [asset, amount] of debits) {
         if ((account.balances.get(asset) ?? 0n) < amount) {
-          throw new EngineError(asset === NATIVE_ASSET ? ERR.feeNotCovered : ERR.insufficientBalance);
+          throw new EngineError(
+            asset === NATIVE_ASSET ? ERR.feeNotCovered : ERR.insufficientBalance,
+          );
         }
       }
-      for (const [asset, amount] of debits) account.balances.set(asset, (account.balances.get(asset) ?? 0n) - amount);
+      for (const [asset, amount] of debits)
+        account.balances.set(asset, (account.balances.get(asset) ?? 0n) - amount);
       if ("nonce" in tx) {
         tx.nonce = account.nonce;
         account.nonce += 1n;
@@ -585,19 +605,34 @@ export class Wallet {
   }
 
   /** 11 */
-  async multisigTransferAll(dest: string, asset: string | undefined, m: number | undefined): Promise<string> {
+  async multisigTransferAll(
+    dest: string,
+    asset: string | undefined,
+    m: number | undefined,
+  ): Promise<string> {
     this.requireMultisig();
     return this.pend(await this.sendAll(dest, asset, m));
   }
 
   /** 12 */
-  async multisigTransfers(transfers: readonly TransferArg[], m: number | undefined): Promise<string> {
+  async multisigTransfers(
+    transfers: readonly TransferArg[],
+    m: number | undefined,
+  ): Promise<string> {
     this.requireMultisig();
-    return this.pend(await buildTransfers(this.buildContext(), this.transferRequests(transfers), { multiplier: m }));
+    return this.pend(
+      await buildTransfers(this.buildContext(), this.transferRequests(transfers), {
+        multiplier: m,
+      }),
+    );
   }
 
   /** 13 */
-  async transferAll(dest: string, asset: string | undefined, m: number | undefined): Promise<string> {
+  async transferAll(
+    dest: string,
+    asset: string | undefined,
+    m: number | undefined,
+  ): Promise<string> {
     this.requirePlainRoad();
     const b = await this.sendAll(dest, asset, m);
     this.hold(b);
@@ -607,7 +642,9 @@ export class Wallet {
   /** 14 */
   async transfers(transfers: readonly TransferArg[], m: number | undefined): Promise<string> {
     this.requirePlainRoad();
-    const b = await buildTransfers(this.buildContext(), this.transferRequests(transfers), { multiplier: m });
+    const b = await buildTransfers(this.buildContext(), this.transferRequests(transfers), {
+      multiplier: m,
+    });
     this.hold(b);
     return summaryText(b);
   }
@@ -629,7 +666,10 @@ export class Wallet {
       throw new EngineError(`Folder not found: ${parent ?? file}`);
     }
     if ((await fs.kind(file)) === "directory") throw new EngineError(`Not a file: ${file}`);
-    await fs.writeText(file, historyCsv(this.data.history, (a) => this.asset(a)?.decimals));
+    await fs.writeText(
+      file,
+      historyCsv(this.data.history, (a) => this.asset(a)?.decimals),
+    );
     this.host.log.info(TAG, `History exported: ${this.data.history.length} entries`);
   }
 
@@ -644,7 +684,10 @@ export class Wallet {
       if (seen.has(s.signerId)) throw new EngineError(`Duplicate signer ${s.signerId}`);
       seen.add(s.signerId);
       const participant = setup.participants[s.signerId];
-      const key = participant === undefined ? undefined : decodeAddressFor(participant, this.network)?.publicKey;
+      const key =
+        participant === undefined
+          ? undefined
+          : decodeAddressFor(participant, this.network)?.publicKey;
       if (!key || !verifyHashSignature(key, pending.hash, s.signature)) {
         throw new EngineError(`Invalid signature for signer ${s.signerId}`);
       }
@@ -762,7 +805,10 @@ export class Wallet {
 
   /** 34: the native asset first, then the tracked ones. */
   trackedBalances(): [string, string][] {
-    return this.data.tracked.map((a) => [a, formatAtomic(this.balance(a), this.asset(a)?.decimals ?? 0)]);
+    return this.data.tracked.map((a) => [
+      a,
+      formatAtomic(this.balance(a), this.asset(a)?.decimals ?? 0),
+    ]);
   }
 
   /** 36 */
@@ -815,7 +861,10 @@ export class Wallet {
       throw new EngineError(`Invalid node address: ${url}`);
     }
     const label = nodeLabel(node);
-    if (node.hostname.endsWith(".invalid") || this.host.settings.unreachable.some((p) => p.test(url))) {
+    if (
+      node.hostname.endsWith(".invalid") ||
+      this.host.settings.unreachable.some((p) => p.test(url))
+    ) {
       this.host.log.error(TAG, `Cannot connect to node ${label}`);
       throw new EngineError(`${ERR.cannotConnect}\nNo node answers at ${label}`);
     }
@@ -895,7 +944,8 @@ export class Wallet {
 
   /** 43 */
   modifyPermissions(appId: string, permissions: Map<string, PermissionPolicy>): void {
-    if (!this.requireWisp().setPermissions(appId, permissions)) throw new EngineError(ERR.unknownApplication);
+    if (!this.requireWisp().setPermissions(appId, permissions))
+      throw new EngineError(ERR.unknownApplication);
   }
 
   /** 5 */
@@ -949,7 +999,10 @@ export class Wallet {
         return this.address;
       case "get_balance": {
         const p = params && typeof params === "object" && !Array.isArray(params) ? params : {};
-        const asset = typeof (p as { asset?: unknown }).asset === "string" ? (p as { asset: string }).asset : NATIVE_ASSET;
+        const asset =
+          typeof (p as { asset?: unknown }).asset === "string"
+            ? (p as { asset: string }).asset
+            : NATIVE_ASSET;
         const info = this.asset(asset);
         if (!info) throw new RpcFailure(RPC.invalidParams, ERR.unknownAsset);
         return { asset, balance: this.balance(asset), decimals: info.decimals };
@@ -975,10 +1028,12 @@ export class Wallet {
         built = buildBurn(ctx, b.asset, b.amount, fee);
         break;
       case "multi_sig":
-        built =
-          b.threshold === 0 && b.participants.length === 0
-            ? (this.requireMultisig(), buildMultisigChange(ctx, 0, [], fee))
-            : buildMultisigSetup(ctx, b.threshold, b.participants, fee);
+        if (b.threshold === 0 && b.participants.length === 0) {
+          this.requireMultisig();
+          built = buildMultisigChange(ctx, 0, [], fee);
+        } else {
+          built = buildMultisigSetup(ctx, b.threshold, b.participants, fee);
+        }
         break;
       case "invoke_contract":
         built = buildInvoke(ctx, b.invoke, fee);
@@ -1040,5 +1095,3 @@ export function okText(text: string): Uint8Array {
   out.set(bytes, 5);
   return out;
 }
-
-

@@ -148,7 +148,10 @@ function kindOf(params: Obj): BuildKind {
     }
     case "invoke_contract": {
       const c = object(params.invoke_contract, '"invoke_contract"');
-      return { kind: "invoke_contract", invoke: { contract: text(c, "contract"), ...invokePart(c) } };
+      return {
+        kind: "invoke_contract",
+        invoke: { contract: text(c, "contract"), ...invokePart(c) },
+      };
     }
     case "deploy_contract": {
       const d = object(params.deploy_contract, '"deploy_contract"');
@@ -170,7 +173,12 @@ export function readBuildParams(value: JsonIn | undefined): BuildParams {
     const f = object(params.fee, '"fee"');
     const m = f.Multiplier;
     fee = {
-      multiplier: m === undefined || m === null ? undefined : isJsonNumber(m) ? Number(m.value) : bad('"Multiplier" must be a number'),
+      multiplier:
+        m === undefined || m === null
+          ? undefined
+          : isJsonNumber(m)
+            ? Number(m.value)
+            : bad('"Multiplier" must be a number'),
       value: optional(f, "Value", integer),
     };
   }

@@ -1,7 +1,7 @@
 import { toPlainData } from "../codec/json_text";
 import type { ChannelLike, EngineEnvironment } from "../core/environment";
 import { type EngineLog, sourceTag } from "../log/engine_log";
-import type { WispSession, OutsideApp, RpcResponse } from "./wisp_session";
+import type { OutsideApp, RpcResponse, WispSession } from "./wisp_session";
 
 // Outside applications are same-origin pages that talk to the running WISP
 // server over one BroadcastChannel. They send "connect", "request",
@@ -31,8 +31,10 @@ export function outsideApp(v: unknown): OutsideApp | undefined {
   const description = str(o.description) ?? "";
   const url = o.url === undefined || o.url === null ? undefined : str(o.url);
   const permissions = o.permissions ?? [];
-  if (!id || name === undefined || (o.url !== undefined && o.url !== null && url === undefined)) return undefined;
-  if (!Array.isArray(permissions) || !permissions.every((p) => typeof p === "string")) return undefined;
+  if (!id || name === undefined || (o.url !== undefined && o.url !== null && url === undefined))
+    return undefined;
+  if (!Array.isArray(permissions) || !permissions.every((p) => typeof p === "string"))
+    return undefined;
   return { id, name, description, url, permissions: [...new Set(permissions as string[])] };
 }
 
@@ -41,7 +43,12 @@ export function responseMessage(appId: string, response: RpcResponse): unknown {
   return {
     type: "response",
     appId,
-    rpc: toPlainData({ id, jsonrpc, result, error: error && { code: error.code, message: error.message } }),
+    rpc: toPlainData({
+      id,
+      jsonrpc,
+      result,
+      error: error && { code: error.code, message: error.message },
+    }),
   };
 }
 

@@ -133,7 +133,8 @@ export class WispSession {
   /** Stops the server: waiting requests are rejected and the callbacks let go. */
   stop(): string[] {
     const ids = [...this.apps.keys()];
-    for (const p of [...this.pending]) this.settle(p, this.failure(RPC.rejected, "Request rejected", p.id));
+    for (const p of [...this.pending])
+      this.settle(p, this.failure(RPC.rejected, "Request rejected", p.id));
     this.releaseCallbacks();
     this.apps.clear();
     return ids;
@@ -253,10 +254,16 @@ export class WispSession {
         [WispRequestTag.permission, rpcText],
         appInfoObjectList(app),
       ]);
-      if (outcome.failure === undefined && outcome.decision === UserPermissionDecision.alwaysAccept) {
+      if (
+        outcome.failure === undefined &&
+        outcome.decision === UserPermissionDecision.alwaysAccept
+      ) {
         app.permissions.set(method, PermissionPolicy.accept);
       }
-      if (outcome.failure === undefined && outcome.decision === UserPermissionDecision.alwaysReject) {
+      if (
+        outcome.failure === undefined &&
+        outcome.decision === UserPermissionDecision.alwaysReject
+      ) {
         app.permissions.set(method, PermissionPolicy.reject);
       }
       allowed = accepts(outcome);
@@ -284,7 +291,10 @@ export class WispSession {
     for (const p of [...this.pending]) {
       if (p.appId === appId) this.settle(p, this.failure(RPC.cancelled, "Request cancelled", p.id));
     }
-    return this.host.invoke(callbacks.cancelled, [[WispRequestTag.cancelRequest], appInfoObjectList(app)]);
+    return this.host.invoke(callbacks.cancelled, [
+      [WispRequestTag.cancelRequest],
+      appInfoObjectList(app),
+    ]);
   }
 
   async disconnect(appId: string): Promise<CallbackOutcome | undefined> {

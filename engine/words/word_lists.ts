@@ -1,9 +1,9 @@
-import { wordlist as chineseSimplified } from "@scure/bip39/wordlists/simplified-chinese.js";
 import { wordlist as english } from "@scure/bip39/wordlists/english.js";
 import { wordlist as french } from "@scure/bip39/wordlists/french.js";
 import { wordlist as italian } from "@scure/bip39/wordlists/italian.js";
 import { wordlist as japanese } from "@scure/bip39/wordlists/japanese.js";
 import { wordlist as portuguese } from "@scure/bip39/wordlists/portuguese.js";
+import { wordlist as chineseSimplified } from "@scure/bip39/wordlists/simplified-chinese.js";
 import { wordlist as spanish } from "@scure/bip39/wordlists/spanish.js";
 import { DUTCH_WORDS } from "../wordlists/dutch";
 import { ESPERANTO_WORDS } from "../wordlists/esperanto";

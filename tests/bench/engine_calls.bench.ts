@@ -36,7 +36,7 @@ describe("engine calls", () => {
     await wallet.isOnline();
   });
 
-  bench("a word search (prefix \"ab\", english)", () => {
+  bench('a word search (prefix "ab", english)', () => {
     words.search("ab");
   });
 

@@ -50,7 +50,9 @@ test("the test build puts the controls at window.__orvoEngine", async ({ page })
     const c = (window as unknown as { __orvoEngine?: Record<string, unknown> }).__orvoEngine;
     return c ? Object.keys(c).sort() : [];
   });
-  expect(controls).toEqual(expect.arrayContaining(["mineBlocks", "receive", "failNext", "wisp", "log"]));
+  expect(controls).toEqual(
+    expect.arrayContaining(["mineBlocks", "receive", "failNext", "wisp", "log"]),
+  );
 });
 
 test("the WISP demo page connects over the orvo-wisp channel", async ({ page, context }) => {
@@ -84,7 +86,10 @@ test("the WISP demo page connects over the orvo-wisp channel", async ({ page, co
   await expect(page.getByLabel("Params (JSON)")).toHaveValue(/"asset"/);
   await page.getByRole("button", { name: "Send request" }).click();
   await expect
-    .poll(async () => (await listener.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).length)
+    .poll(
+      async () =>
+        (await listener.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).length,
+    )
     .toBe(2);
   await listener.evaluate(() => {
     new BroadcastChannel("orvo-wisp").postMessage({ type: "rejected", appId: "shop-demo" });

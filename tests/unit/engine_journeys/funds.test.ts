@@ -84,7 +84,11 @@ describe("getting funds", () => {
     expect(tracked.size).toBe(3);
     expect(tracked.get(NATIVE)).toBe("100.00000000");
     const known = await w.getKnownAssets();
-    expect(JSON.parse(known.get(NATIVE) as string)).toEqual({ decimals: 8, name: "ORVO", ticker: "TVR" });
+    expect(JSON.parse(known.get(NATIVE) as string)).toEqual({
+      decimals: 8,
+      name: "ORVO",
+      ticker: "TVR",
+    });
     const names = [...known.values()].map((t) => JSON.parse(t).name);
     expect(names).toEqual(["ORVO", "Test Gold", "Test Silver"]);
     await w.offlineMode();
@@ -112,11 +116,16 @@ describe("sending", () => {
     expect(start).toBe("11.12500000"); // alice was online first: she mined the block
     bob.events.take();
 
-    expect(await alice.w.estimateFees([new Transfer({ amount: 2, destination: bob.address, asset: NATIVE })], 1)).toBe(
-      "0.00025000",
-    );
+    expect(
+      await alice.w.estimateFees(
+        [new Transfer({ amount: 2, destination: bob.address, asset: NATIVE })],
+        1,
+      ),
+    ).toBe("0.00025000");
     const summary = JSON.parse(
-      await alice.w.createTransfersTransaction([new Transfer({ amount: 2, destination: bob.address, asset: NATIVE })]),
+      await alice.w.createTransfersTransaction([
+        new Transfer({ amount: 2, destination: bob.address, asset: NATIVE }),
+      ]),
     );
     await alice.w.broadcastTransaction(summary.hash);
     await b.controls.mineBlocks(1, "dev");
@@ -145,11 +154,17 @@ describe("sending", () => {
 
   it("refuses bad transfers with the engine's messages", async () => {
     const { w } = await online("refusing");
-    const t = (amount: number, destination: string) => [new Transfer({ amount, destination, asset: NATIVE })];
+    const t = (amount: number, destination: string) => [
+      new Transfer({ amount, destination, asset: NATIVE }),
+    ];
     await expect(w.createTransfersTransaction(t(1, "orv1xyz"))).rejects.toThrow("Invalid address");
-    await expect(w.createTransfersTransaction(t(1, w.getAddressStr()))).rejects.toThrow("Insufficient balance");
+    await expect(w.createTransfersTransaction(t(1, w.getAddressStr()))).rejects.toThrow(
+      "Insufficient balance",
+    );
     await expect(w.broadcastTransaction("00".repeat(32))).rejects.toThrow("Transaction not found");
-    const e = await w.createTransferAllTransaction(w.getAddressStr(), NATIVE).catch((x: unknown) => x);
+    const e = await w
+      .createTransferAllTransaction(w.getAddressStr(), NATIVE)
+      .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(EngineError);
     await w.offlineMode();
   });
@@ -158,7 +173,12 @@ describe("sending", () => {
 describe("assets", () => {
   it("are tracked and untracked; only the events make it visible", async () => {
     const { w, events } = await online("collector");
-    const gem = await b.controls.createAsset({ name: "Gem", ticker: "GEM", decimals: 3, network: "dev" });
+    const gem = await b.controls.createAsset({
+      name: "Gem",
+      ticker: "GEM",
+      decimals: 3,
+      network: "dev",
+    });
     await settle();
     expect(events.take().map((e) => [e.event, e.data.name])).toEqual([["new_asset", "Gem"]]);
     expect(await w.trackAsset(gem)).toBe(true);
@@ -188,7 +208,11 @@ describe("every history kind", () => {
   it("includes contract entries, from the test hooks and from a WISP build_transaction", async () => {
     const { w } = await online("contracts");
     await b.controls.mineBlocks(1, "dev");
-    await b.controls.invokeContract({ wallet: w.getAddressStr(), contract: "c0ffee", deposits: { [NATIVE]: 500n } });
+    await b.controls.invokeContract({
+      wallet: w.getAddressStr(),
+      contract: "c0ffee",
+      deposits: { [NATIVE]: 500n },
+    });
     await b.controls.deployContract({ wallet: w.getAddressStr() });
     await w.startWisp({
       onRequestCancelled: () => {},
@@ -205,7 +229,13 @@ describe("every history kind", () => {
         jsonrpc: "2.0",
         method: "build_transaction",
         params: {
-          invoke_contract: { contract: "beef", max_gas: 1000, chunk_id: 2, parameters: [], deposits: {} },
+          invoke_contract: {
+            contract: "beef",
+            max_gas: 1000,
+            chunk_id: 2,
+            parameters: [],
+            deposits: {},
+          },
           broadcast: true,
         },
       }),
@@ -217,8 +247,14 @@ describe("every history kind", () => {
     const kinds = list.map(kindOf);
     expect(kinds.filter((k) => k === "invoke_contract")).toHaveLength(2);
     expect(kinds).toContain("deploy_contract");
-    const hooked = list.find((e) => (e.invoke_contract as { contract?: string })?.contract === "c0ffee");
-    expect(hooked?.invoke_contract).toMatchObject({ deposits: { [NATIVE]: 500 }, chunk_id: 0, fee: 25000 });
+    const hooked = list.find(
+      (e) => (e.invoke_contract as { contract?: string })?.contract === "c0ffee",
+    );
+    expect(hooked?.invoke_contract).toMatchObject({
+      deposits: { [NATIVE]: 500 },
+      chunk_id: 0,
+      fee: 25000,
+    });
     expect(await w.getHistoryCount()).toBe(BigInt(list.length));
     const page2 = await w.history(everything(2n));
     expect(page2.length).toBe(Math.max(0, list.length - 10));

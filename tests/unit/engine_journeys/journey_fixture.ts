@@ -27,7 +27,9 @@ let booted: Booted | undefined;
 export async function bootEngine(): Promise<Booted> {
   if (!booted) {
     const fs = new MemoryFileSystem();
-    const engine = createEngine({ settings: { kdfIterations: 1000, latencyMs: 1, tablesDelayMs: 20 } });
+    const engine = createEngine({
+      settings: { kdfIterations: 1000, latencyMs: 1, tablesDelayMs: 20 },
+    });
     const controls = createControls(engine);
     // Blocks come from the tests, not from the clock, unless a test says otherwise.
     controls.setBlockInterval(1e9);
@@ -57,7 +59,11 @@ export async function newWallet(
   });
 }
 
-export async function reopen(name: string, password = "password", network = Network.dev): Promise<OrvoWallet> {
+export async function reopen(
+  name: string,
+  password = "password",
+  network = Network.dev,
+): Promise<OrvoWallet> {
   return openOrvoWallet({
     walletPath: walletPath(network, name),
     password,

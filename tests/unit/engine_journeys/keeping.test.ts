@@ -1,20 +1,29 @@
 // @vitest-environment node
 import { ENGINE_LOG_TAG_MARKER } from "@platform/bridge_runtime/engine_manifest";
 import { beforeAll, describe, expect, it } from "vitest";
+import { Harness, ok, readTextMap } from "../../../engine/testing/engine_harness";
 import {
   arePrecomputedTablesAvailable,
   ContactDetails,
   createLogStream,
   Level,
   type LogEntry,
-  PrecomputedTableType,
   Network,
+  PrecomputedTableType,
   SignatureMultisig,
   setUpEngineLogger,
   Transfer,
 } from "../../../src/generated/engine_bridge";
-import { Harness, ok, readTextMap } from "../../../engine/testing/engine_harness";
-import { type Booted, bootEngine, NATIVE, NODE, newWallet, reopen, settle, walletPath } from "./journey_fixture";
+import {
+  type Booted,
+  bootEngine,
+  NATIVE,
+  NODE,
+  newWallet,
+  reopen,
+  settle,
+  walletPath,
+} from "./journey_fixture";
 
 let b: Booted;
 const logs: LogEntry[] = [];
@@ -59,7 +68,9 @@ describe("exports and tables", () => {
     const csv = await b.fs.readText("/documents/out/csv.csv");
     expect(csv.split("\n")[0]).toBe("hash,topoheight,timestamp,type,asset,amount,fee,counterparty");
     expect(csv).toContain(",coinbase,");
-    await expect(w.exportTransactionsToCsvFile("/documents/missing/x.csv")).rejects.toThrow("Folder not found");
+    await expect(w.exportTransactionsToCsvFile("/documents/missing/x.csv")).rejects.toThrow(
+      "Folder not found",
+    );
     await w.offlineMode();
   });
 
@@ -84,7 +95,9 @@ describe("closing the tab at any moment", () => {
     await b.controls.mineBlocks(1, "dev");
     const target = await newWallet("durable-target");
     const s = JSON.parse(
-      await w.createTransfersTransaction([new Transfer({ amount: 1, destination: target.getAddressStr(), asset: NATIVE })]),
+      await w.createTransfersTransaction([
+        new Transfer({ amount: 1, destination: target.getAddressStr(), asset: NATIVE }),
+      ]),
     );
     await w.broadcastTransaction(s.hash);
     // The tab is gone: nothing more happens in it.
@@ -98,7 +111,9 @@ describe("closing the tab at any moment", () => {
       expect(ok(await tab.wcall(handle, 39, (x) => x.text("orvt1kept"))).bool()).toBe(true);
       await tab.online(handle);
       await tab.controls.mineBlocks(1, "dev");
-      const targetHandle = ok(await tab.open(walletPath(Network.dev, "durable-target"), "password")).u64();
+      const targetHandle = ok(
+        await tab.open(walletPath(Network.dev, "durable-target"), "password"),
+      ).u64();
       await tab.online(targetHandle);
       expect(await tab.text(targetHandle, 26)).toBe("1.00000000");
     } finally {
@@ -155,16 +170,19 @@ describe("the engine's log", () => {
     b.controls.log(Level.trace.index, "engine/test.ts:1", "a trace record");
     await settle();
     const levels = new Set(logs.map((e) => e.level));
-    for (const l of [Level.error, Level.warn, Level.info, Level.debug, Level.trace]) expect(levels).toContain(l);
+    for (const l of [Level.error, Level.warn, Level.info, Level.debug, Level.trace])
+      expect(levels).toContain(l);
     expect(logs.some((e) => e.tag.includes(ENGINE_LOG_TAG_MARKER))).toBe(true);
     expect(logs.some((e) => /^engine\/[\w/]+\.ts:\d+$/.test(e.tag))).toBe(true);
     const text = logs.map((e) => `${e.tag} ${e.message}`).join("\n");
     expect(text).toContain("Wallet created");
     expect(text).toContain("Connected to http://127.0.0.1:9");
-    for (const secret of [password, "wrong-password", "nodepass"]) expect(text).not.toContain(secret);
+    for (const secret of [password, "wrong-password", "nodepass"])
+      expect(text).not.toContain(secret);
     const words = phrase.split(" ");
     // Single words may be everyday words; no two of the phrase in a row may appear.
-    for (let i = 0; i + 1 < words.length; i++) expect(text).not.toContain(`${words[i]} ${words[i + 1]}`);
+    for (let i = 0; i + 1 < words.length; i++)
+      expect(text).not.toContain(`${words[i]} ${words[i + 1]}`);
     await w.offlineMode();
   });
 });

@@ -1,7 +1,20 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
-import { HistoryPageFilter, SignatureMultisig, Transfer } from "../../../src/generated/engine_bridge";
-import { type Booted, bootEngine, EventLog, kindOf, NATIVE, NODE, newWallet, settle } from "./journey_fixture";
+import {
+  HistoryPageFilter,
+  SignatureMultisig,
+  Transfer,
+} from "../../../src/generated/engine_bridge";
+import {
+  type Booted,
+  bootEngine,
+  EventLog,
+  kindOf,
+  NATIVE,
+  NODE,
+  newWallet,
+  settle,
+} from "./journey_fixture";
 
 let b: Booted;
 beforeAll(async () => {
@@ -30,8 +43,15 @@ describe("a multi-signature account", () => {
     await b.controls.mineBlocks(1, "dev");
     await settle();
     const included = events.take();
-    const multisigEntry = included.find((e) => e.event === "new_transaction" && "multi_sig" in e.data);
-    expect(multisigEntry?.data.multi_sig).toMatchObject({ participants, threshold: 2, fee: 25000, nonce: 0 });
+    const multisigEntry = included.find(
+      (e) => e.event === "new_transaction" && "multi_sig" in e.data,
+    );
+    expect(multisigEntry?.data.multi_sig).toMatchObject({
+      participants,
+      threshold: 2,
+      fee: 25000,
+      nonce: 0,
+    });
     const state = JSON.parse((await owner.getMultisigState()) as string);
     expect(state).toEqual({
       participants: [
@@ -43,7 +63,9 @@ describe("a multi-signature account", () => {
     });
 
     await expect(
-      owner.createTransfersTransaction([new Transfer({ amount: 1, destination: participants[0] as string, asset: NATIVE })]),
+      owner.createTransfersTransaction([
+        new Transfer({ amount: 1, destination: participants[0] as string, asset: NATIVE }),
+      ]),
     ).rejects.toThrow("Multisig is active");
     const hash = await owner.createMultisigTransfersTransaction([
       new Transfer({ amount: 1, destination: participants[1] as string, asset: NATIVE }),
@@ -51,7 +73,9 @@ describe("a multi-signature account", () => {
     const sigCarol = await carol.multisigSign(hash);
     const sigDave = await dave.multisigSign(hash);
     await expect(
-      owner.finalizeMultisigTransaction([new SignatureMultisig({ signerId: 0, signature: sigDave })]),
+      owner.finalizeMultisigTransaction([
+        new SignatureMultisig({ signerId: 0, signature: sigDave }),
+      ]),
     ).rejects.toThrow("Invalid signature for signer 0");
     await expect(
       owner.finalizeMultisigTransaction([
@@ -85,16 +109,18 @@ describe("a multi-signature account", () => {
     await b.controls.mineBlocks(1, "dev");
     await settle();
     expect(await owner.getMultisigState()).toBeUndefined();
-    const history = (await owner.history(
-      new HistoryPageFilter({
-        page: 1n,
-        limit: 10n,
-        includeIncoming: false,
-        includeOutgoing: true,
-        includeCoinbase: false,
-        includeBurn: false,
-      }),
-    )).map((t) => JSON.parse(t));
+    const history = (
+      await owner.history(
+        new HistoryPageFilter({
+          page: 1n,
+          limit: 10n,
+          includeIncoming: false,
+          includeOutgoing: true,
+          includeCoinbase: false,
+          includeBurn: false,
+        }),
+      )
+    ).map((t) => JSON.parse(t));
     expect(history.map(kindOf)).toEqual(["multi_sig", "outgoing", "multi_sig"]);
     expect(history[0].multi_sig.participants).toEqual([]);
     await owner.offlineMode();

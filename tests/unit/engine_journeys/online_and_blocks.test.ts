@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { EngineError } from "../../../src/generated/engine_bridge";
-import { type Booted, bootEngine, EventLog, NATIVE, NODE, newWallet, settle } from "./journey_fixture";
+import {
+  type Booted,
+  bootEngine,
+  EventLog,
+  NATIVE,
+  NODE,
+  newWallet,
+  settle,
+} from "./journey_fixture";
 
 let b: Booted;
 beforeAll(async () => {
@@ -21,7 +29,11 @@ describe("going online", () => {
     expect(events.names()).toEqual(["online", "new_topo_height", "history_synced"]);
     expect(await w.isOnline()).toBe(true);
     const info = JSON.parse(await w.getDaemonInfo());
-    expect(info).toMatchObject({ network: "Dev", block_time_target: 1e9, version: expect.any(String) });
+    expect(info).toMatchObject({
+      network: "Dev",
+      block_time_target: 1e9,
+      version: expect.any(String),
+    });
     await b.controls.dropNode(w.getAddressStr());
     await settle();
     expect(events.names()).toEqual(["offline"]);
@@ -51,7 +63,10 @@ describe("going online", () => {
     b.controls.setBlockInterval(15_000);
     await vi.waitFor(() => w.onlineMode(NODE));
     await vi.waitFor(() => expect(events.all.map((e) => e.event)).toContain("history_synced"));
-    const heights = () => events.all.filter((e) => e.event === "new_topo_height").map((e) => e.data.topoheight as number);
+    const heights = () =>
+      events.all
+        .filter((e) => e.event === "new_topo_height")
+        .map((e) => e.data.topoheight as number);
     const start = heights().at(-1) as number;
     for (let i = 1; i <= 3; i++) {
       await vi.advanceTimersByTimeAsync(15_000);

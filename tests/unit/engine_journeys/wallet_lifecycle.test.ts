@@ -66,9 +66,13 @@ describe("a wallet from creation to logout", () => {
   it("changes its password; the old one stops working", async () => {
     const a = await newWallet("change", { password: "before" });
     await a.isValidPassword("before");
-    expect((await engineError(a.changePassword("nope", "after"))).split("\n")[0]).toBe("Invalid password");
+    expect((await engineError(a.changePassword("nope", "after"))).split("\n")[0]).toBe(
+      "Invalid password",
+    );
     await a.changePassword("before", "after");
-    expect((await engineError(a.isValidPassword("before"))).split("\n")[0]).toBe("Invalid password");
+    expect((await engineError(a.isValidPassword("before"))).split("\n")[0]).toBe(
+      "Invalid password",
+    );
     await a.isValidPassword("after");
     a.dispose();
     await reopen("change", "after");
@@ -77,8 +81,12 @@ describe("a wallet from creation to logout", () => {
   it("refuses what cannot be a wallet", async () => {
     await newWallet("dup");
     expect(await engineError(newWallet("dup"))).toBe("Wallet already exists");
-    expect(await engineError(newWallet("bad-seed", { seed: "abandon ".repeat(25).trim() }))).toBe("Invalid seed");
-    expect(await engineError(newWallet("bad-key", { privateKey: "12" }))).toBe("Invalid private key");
+    expect(await engineError(newWallet("bad-seed", { seed: "abandon ".repeat(25).trim() }))).toBe(
+      "Invalid seed",
+    );
+    expect(await engineError(newWallet("bad-key", { privateKey: "12" }))).toBe(
+      "Invalid private key",
+    );
     expect(await engineError(reopen("never"))).toBe("Wallet not found");
     const elsewhere = openOrvoWallet({
       walletPath: walletPath(Network.dev, "dup"),
@@ -105,7 +113,10 @@ describe("a wallet from creation to logout", () => {
     const integrated = b.controls.integratedAddress(plain, { tag: [1, 2] });
     expect(isAddressValid(integrated, Network.testnet)).toBe(true);
     expect(isAddressValid(integrated, Network.mainnet)).toBe(false);
-    expect(JSON.parse(splitIntegratedAddress(integrated))).toEqual({ address: plain, data: { tag: [1, 2] } });
+    expect(JSON.parse(splitIntegratedAddress(integrated))).toEqual({
+      address: plain,
+      data: { tag: [1, 2] },
+    });
     expect(() => splitIntegratedAddress("junk")).toThrow(EngineError);
   });
 });

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { WISP_CHANNEL } from "../../../engine/wisp/wisp_channel";
 import {
-  AppInfo,
+  type AppInfo,
   type OrvoWallet,
   PermissionPolicy,
   UserPermissionDecision,
   type WispRequestSummary,
   WispRequestTypePermission,
 } from "../../../src/generated/engine_bridge";
-import { WISP_CHANNEL } from "../../../engine/wisp/wisp_channel";
 import { type Booted, bootEngine, NATIVE, NODE, newWallet, settle } from "./journey_fixture";
 
 let b: Booted;
@@ -21,7 +21,9 @@ interface Seen {
   summary: WispRequestSummary;
 }
 
-function recorder(decide: (s: WispRequestSummary) => UserPermissionDecision | Promise<UserPermissionDecision>) {
+function recorder(
+  decide: (s: WispRequestSummary) => UserPermissionDecision | Promise<UserPermissionDecision>,
+) {
   const seen: Seen[] = [];
   const note = (kind: string) => (summary: WispRequestSummary) => {
     seen.push({ kind, summary });
@@ -46,7 +48,10 @@ function recorder(decide: (s: WispRequestSummary) => UserPermissionDecision | Pr
 const rpc = (id: number, method: string, params: unknown = {}) =>
   JSON.stringify({ id, jsonrpc: "2.0", method, params });
 
-async function running(name: string, decide: Parameters<typeof recorder>[0]): Promise<{ w: OrvoWallet; r: ReturnType<typeof recorder> }> {
+async function running(
+  name: string,
+  decide: Parameters<typeof recorder>[0],
+): Promise<{ w: OrvoWallet; r: ReturnType<typeof recorder> }> {
   const w = await newWallet(name);
   const r = recorder(decide);
   expect(await w.isWispRunning()).toBe(false);
@@ -65,7 +70,11 @@ describe("the WISP server", () => {
       url: "https://shop.example",
       permissions: ["get_address", "get_balance"],
     });
-    expect(joined).toMatchObject({ accepted: true, decision: "alwaysAccept", bytes: [0, 2, 0, 0, 0] });
+    expect(joined).toMatchObject({
+      accepted: true,
+      decision: "alwaysAccept",
+      bytes: [0, 2, 0, 0, 0],
+    });
     const connect = r.seen[0]?.summary as WispRequestSummary;
     expect(connect.isApplicationRequest()).toBe(true);
     expect(connect.appInfo.permissions).toEqual(
@@ -89,11 +98,18 @@ describe("the WISP server", () => {
     const stored = (await w.getApplicationPermissions())[0]?.permissions;
     expect(stored?.get("get_address")).toBe(PermissionPolicy.accept);
 
-    await w.modifyApplicationPermissions("shop", new Map([["get_balance", PermissionPolicy.reject]]));
+    await w.modifyApplicationPermissions(
+      "shop",
+      new Map([["get_balance", PermissionPolicy.reject]]),
+    );
     const denied = await b.controls.wisp.request("shop", rpc(3, "get_balance", { asset: NATIVE }));
-    expect((denied.response as { error: { message: string } }).error.message).toBe("Permission denied");
+    expect((denied.response as { error: { message: string } }).error.message).toBe(
+      "Permission denied",
+    );
     const unsupported = await b.controls.wisp.request("shop", rpc(4, "sign_everything"));
-    expect((unsupported.response as { error: { message: string } }).error.message).toBe("Method not supported");
+    expect((unsupported.response as { error: { message: string } }).error.message).toBe(
+      "Method not supported",
+    );
 
     await b.controls.wisp.disconnect("shop");
     await settle();
@@ -137,12 +153,16 @@ describe("the WISP server", () => {
     expect(cancelled.bytes).toEqual([0]);
     expect(r.seen.at(-1)?.summary.isCancelRequest()).toBe(true);
     release(UserPermissionDecision.accept);
-    expect(((await waiting).response as { error: { message: string } }).error.message).toBe("Request cancelled");
+    expect(((await waiting).response as { error: { message: string } }).error.message).toBe(
+      "Request cancelled",
+    );
     const second = b.controls.wisp.request("slow", rpc(10, "get_address"));
     await settle();
     expect(asks).toBe(2);
     await w.stopWisp();
-    expect(((await second).response as { error: { message: string } }).error.message).toBe("Request rejected");
+    expect(((await second).response as { error: { message: string } }).error.message).toBe(
+      "Request rejected",
+    );
     release(UserPermissionDecision.accept);
   });
 
@@ -158,7 +178,13 @@ describe("the WISP server", () => {
       "pay",
       rpc(5, "build_transaction", {
         transfers: [
-          { asset: NATIVE, amount: 12345, destination: other.getAddressStr(), encrypt_extra_data: true, extra_data: { ref: "A1" } },
+          {
+            asset: NATIVE,
+            amount: 12345,
+            destination: other.getAddressStr(),
+            encrypt_extra_data: true,
+            extra_data: { ref: "A1" },
+          },
         ],
         fee: { Multiplier: 2 },
         broadcast: true,
@@ -168,7 +194,13 @@ describe("the WISP server", () => {
     expect(result).toMatchObject({ fee: 50000, broadcast: true });
     expect(result.transaction_type).toEqual({
       transfers: [
-        { asset: NATIVE, amount: 12345, destination: other.getAddressStr(), encrypt_extra_data: true, extra_data: { ref: "A1" } },
+        {
+          asset: NATIVE,
+          amount: 12345,
+          destination: other.getAddressStr(),
+          encrypt_extra_data: true,
+          extra_data: { ref: "A1" },
+        },
       ],
     });
     const bad = await b.controls.wisp.request("pay", rpc(6, "build_transaction", { nonce: 5 }));
@@ -192,12 +224,23 @@ describe("the WISP server", () => {
     const until = async (n: number) => {
       for (let i = 0; i < 100 && inbox.length < n; i++) await settle();
     };
-    page.postMessage({ type: "connect", app: { id: "page", name: "Page", description: "", permissions: ["get_address"] } });
+    page.postMessage({
+      type: "connect",
+      app: { id: "page", name: "Page", description: "", permissions: ["get_address"] },
+    });
     await until(1);
     expect(inbox[0]).toEqual({ type: "connected", appId: "page" });
-    page.postMessage({ type: "request", appId: "page", rpc: { id: 7, jsonrpc: "2.0", method: "get_address", params: {} } });
+    page.postMessage({
+      type: "request",
+      appId: "page",
+      rpc: { id: 7, jsonrpc: "2.0", method: "get_address", params: {} },
+    });
     await until(2);
-    expect(inbox[1]).toEqual({ type: "response", appId: "page", rpc: { id: 7, jsonrpc: "2.0", result: w.getAddressStr() } });
+    expect(inbox[1]).toEqual({
+      type: "response",
+      appId: "page",
+      rpc: { id: 7, jsonrpc: "2.0", result: w.getAddressStr() },
+    });
     await w.closeApplicationSession("page");
     await until(3);
     expect(inbox[2]).toEqual({ type: "disconnected", appId: "page" });
