@@ -306,15 +306,22 @@ export class Engine implements WalletHost, CallHost {
       return;
     }
     const fault = this.faultFor?.(id);
-    const ready = delay(this.env, this.settings.latencyMs);
     const sink = target.sink;
+    if (row.mode === "stream") {
+      // The sink is registered; the call itself is answered at once.
+      const failure = fault && sink !== undefined ? this.faultBytes(fault) : undefined;
+      this.later(() => {
+        if (failure && sink !== undefined) this.post(sink, failure);
+        this.post(port, okReply());
+        this.release(handle, row);
+      });
+      return;
+    }
+    const ready = delay(this.env, this.settings.latencyMs);
     const run = async () => {
       await ready;
       let reply: Uint8Array;
-      if (fault && row.mode === "stream" && sink !== undefined) {
-        this.post(sink, this.faultBytes(fault));
-        reply = okReply();
-      } else if (fault) {
+      if (fault) {
         reply = this.faultBytes(fault);
       } else {
         try {

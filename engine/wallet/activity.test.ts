@@ -112,6 +112,7 @@ describe("going online and offline", () => {
   it.each([
     ["ftp://node.example", "Invalid node address: ftp://node.example"],
     ["not a url", "Invalid node address: not a url"],
+    ["ftp://me:hunter2@node.example", "Invalid node address: ftp://***@node.example"],
     ["http://node.invalid:8080", "Cannot connect to node"],
   ])("refuses %s", async (url, first) => {
     h = quiet();
@@ -568,6 +569,10 @@ describe("history", () => {
       kinds(await page(a.handle, 1n, { noLimit: true, flags: [false, false, false, true] })),
     ).toEqual(["burn"]);
     expect(kinds(await page(a.handle, 1n, { address: b.address }))).toEqual(["outgoing"]);
+    // The asset filter looks at transfers, burns and deposits.
+    expect(
+      new Set(kinds(await page(a.handle, 1n, { noLimit: true, asset: NATIVE_ASSET }))),
+    ).toEqual(new Set(["outgoing", "burn", "invoke_contract"]));
     const invoke = (await page(a.handle, 1n, { flags: [false, true, false, false] })).find(
       (e) => e.invoke_contract,
     );

@@ -236,6 +236,11 @@ export function assetsOf(kind: EntryKind): string[] {
   }
 }
 
+/** The assets the asset filter matches: those of transfers, burns and deposits. */
+function filterAssets(kind: EntryKind): string[] {
+  return kind.type === "coinbase" ? [] : assetsOf(kind);
+}
+
 function plain(address: string): string {
   return decodeAddress(address)?.plain ?? address;
 }
@@ -275,7 +280,7 @@ export function historyPage(entries: readonly HistoryEntry[], f: HistoryFilter):
   const selected = newestFirst(entries).filter(
     (e) =>
       kindAllowed(e.kind, f) &&
-      (f.asset === undefined || assetsOf(e.kind).includes(f.asset)) &&
+      (f.asset === undefined || filterAssets(e.kind).includes(f.asset)) &&
       (f.address === undefined || matchesAddress(e.kind, f.address)),
   );
   if (f.limit === undefined) return selected;

@@ -97,6 +97,11 @@ function checkedPath(path: string, what: string): string {
   }
 }
 
+/** A node address as typed, with any user name and password it carries masked. */
+export function redactedUrl(url: string): string {
+  return url.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, "$1***@");
+}
+
 /** The address of a node without any user name or password it may carry. */
 export function nodeLabel(url: URL): string {
   return `${url.protocol}//${url.host}`;
@@ -855,10 +860,10 @@ export class Wallet {
     try {
       node = new URL(url);
     } catch {
-      throw new EngineError(`Invalid node address: ${url}`);
+      throw new EngineError(`Invalid node address: ${redactedUrl(url)}`);
     }
     if (!["http:", "https:", "ws:", "wss:"].includes(node.protocol) || node.hostname === "") {
-      throw new EngineError(`Invalid node address: ${url}`);
+      throw new EngineError(`Invalid node address: ${redactedUrl(url)}`);
     }
     const label = nodeLabel(node);
     if (
