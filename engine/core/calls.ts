@@ -102,16 +102,79 @@ const handle =
   (w) =>
     w.u64(id).i32(1024);
 
-function wallet(t: Target): Wallet {
-  return t.wallet as Wallet;
+type Work<A, T> = (target: T, args: A, t: Target) => Promise<Payload> | Payload;
+type Options = Pick<Row, "noErr" | "unordered">;
+
+const nothing = (_r: ByteReader): undefined => undefined;
+const u64 = (r: ByteReader): bigint => r.u64();
+const f64 = (r: ByteReader): number => r.f64();
+
+/** A row: its arguments read now by `read`, its work run later. */
+function row<A, T>(
+  mode: Mode,
+  receiver: Receiver,
+  pick: (t: Target) => T,
+  read: (r: ByteReader) => A,
+  work: Work<A, T>,
+  options: Options = {},
+): Row {
+  return {
+    mode,
+    receiver,
+    ...options,
+    prepare: (r, t) => {
+      const args = read(r);
+      return () => work(pick(t), args, t);
+    },
+  };
 }
 
-function words(t: Target): WordList {
-  return t.words as WordList;
+const theWallet = (t: Target) => t.wallet as Wallet;
+const theWords = (t: Target) => t.words as WordList;
+const noReceiver = (_t: Target) => undefined;
+
+function walletRow<A>(read: (r: ByteReader) => A, work: Work<A, Wallet>, options?: Options): Row {
+  return row("async", "wallet", theWallet, read, work, options);
 }
 
-function readF64(r: ByteReader): number {
-  return r.f64();
+/** A wallet row whose success carries nothing. */
+function walletDo<A>(
+  read: (r: ByteReader) => A,
+  work: (w: Wallet, args: A) => unknown,
+  options?: Options,
+): Row {
+  return walletRow(
+    read,
+    async (w, a) => {
+      await work(w, a);
+      return undefined;
+    },
+    options,
+  );
+}
+
+/** A wallet row whose success is one text. */
+function walletText<A>(
+  read: (r: ByteReader) => A,
+  work: (w: Wallet, args: A) => string | Promise<string>,
+): Row {
+  return walletRow(read, async (w, a) => text(await work(w, a)));
+}
+
+function walletBool<A>(
+  read: (r: ByteReader) => A,
+  work: (w: Wallet, args: A) => boolean | Promise<boolean>,
+  options?: Options,
+): Row {
+  return walletRow(read, async (w, a) => bool(await work(w, a)), options);
+}
+
+/** A wallet row whose success is written from one value. */
+function walletWrite<V>(work: (w: Wallet) => V, write: (x: ByteWriter, value: V) => void): Row {
+  return walletRow(nothing, (w) => {
+    const value = work(w);
+    return (x) => write(x, value);
+  });
 }
 
 /** Ids 11 and 13: destination, asset, two reserved options, fee multiplier. */
@@ -120,24 +183,29 @@ function readSendAll(r: ByteReader) {
   const asset = readOptional(r, readText);
   skipReserved(r);
   skipReserved(r);
-  return { dest, asset, multiplier: readOptional(r, readF64) };
+  return { dest, asset, multiplier: readOptional(r, f64) };
 }
 
 function readTransfers(r: ByteReader) {
   const transfers = readList(r, readTransfer);
-  return { transfers, multiplier: readOptional(r, readF64) };
+  return { transfers, multiplier: readOptional(r, f64) };
+}
+
+function readAmountAsset(r: ByteReader) {
+  return { amount: r.f64(), asset: r.text() };
+}
+
+/** A tables path and its type (always l1Medium, so only read). */
+function readTables(r: ByteReader, path: (r: ByteReader) => string | undefined) {
+  const p = path(r);
+  readTableType(r);
+  return p;
 }
 
 function summaryRow(check: (tag: WispRequestTag) => boolean): Row {
-  return {
-    mode: "sync",
-    receiver: "summary",
+  return row("sync", "summary", noReceiver, readWispRequestSummary, (_t, s) => bool(check(s.tag)), {
     noErr: true,
-    prepare: (r) => {
-      const s = readWispRequestSummary(r);
-      return () => bool(check(s.tag));
-    },
-  };
+  });
 }
 
 function readSecret(seed: string | undefined, privateKey: string | undefined): Uint8Array {
@@ -154,163 +222,51 @@ function readSecret(seed: string | undefined, privateKey: string | undefined): U
   return newSecretKey();
 }
 
+function readLocation(r: ByteReader) {
+  return { path: r.text(), password: r.text(), network: readNetwork(r) };
+}
+
+function readCreate(r: ByteReader) {
+  const location = readLocation(r);
+  const seed = readOptional(r, readText);
+  const privateKey = readOptional(r, readText);
+  return {
+    location,
+    seed,
+    privateKey,
+    tablesPath: readOptional(r, readText),
+    tablesType: readTableType(r),
+  };
+}
+
+function readOpen(r: ByteReader): OpenArgs {
+  return {
+    ...readLocation(r),
+    tablesPath: readOptional(r, readText),
+    tablesType: readTableType(r),
+  };
+}
+
 export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
-  [
-    1,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const hash = r.text();
-        return async () => {
-          await wallet(t).broadcast(hash);
-          return undefined;
-        };
-      },
-    },
-  ],
+  [1, walletDo(readText, (w, hash) => w.broadcast(hash))],
   [
     2,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const oldPassword = r.text();
-        const newPassword = r.text();
-        return async () => {
-          await wallet(t).changePassword(oldPassword, newPassword);
-          return undefined;
-        };
-      },
-    },
+    walletDo(
+      (r) => [r.text(), r.text()] as const,
+      (w, [old, next]) => w.changePassword(old, next),
+    ),
   ],
-  [
-    4,
-    {
-      mode: "async",
-      receiver: "wallet",
-      noErr: true,
-      prepare: (_r, t) => async () => {
-        await wallet(t).close();
-        return undefined;
-      },
-    },
-  ],
-  [
-    5,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const appId = r.text();
-        return () => {
-          wallet(t).closeSession(appId);
-          return undefined;
-        };
-      },
-    },
-  ],
-  [
-    7,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const asset = r.text();
-        return async () => text(await wallet(t).burnAll(asset));
-      },
-    },
-  ],
-  [
-    8,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const amount = r.f64();
-        const asset = r.text();
-        return async () => text(await wallet(t).burn(amount, asset));
-      },
-    },
-  ],
-  [
-    9,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const asset = r.text();
-        return async () => text(await wallet(t).multisigBurnAll(asset));
-      },
-    },
-  ],
-  [
-    10,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const amount = r.f64();
-        const asset = r.text();
-        return async () => text(await wallet(t).multisigBurn(amount, asset));
-      },
-    },
-  ],
-  [
-    11,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const a = readSendAll(r);
-        return async () => text(await wallet(t).multisigTransferAll(a.dest, a.asset, a.multiplier));
-      },
-    },
-  ],
-  [
-    12,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const a = readTransfers(r);
-        return async () => text(await wallet(t).multisigTransfers(a.transfers, a.multiplier));
-      },
-    },
-  ],
-  [
-    13,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const a = readSendAll(r);
-        return async () => text(await wallet(t).transferAll(a.dest, a.asset, a.multiplier));
-      },
-    },
-  ],
-  [
-    14,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const a = readTransfers(r);
-        return async () => text(await wallet(t).transfers(a.transfers, a.multiplier));
-      },
-    },
-  ],
-  [
-    15,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const a = readTransfers(r);
-        return async () => text(await wallet(t).estimateFees(a.transfers, a.multiplier));
-      },
-    },
-  ],
+  [4, walletDo(nothing, (w) => w.close(), { noErr: true })],
+  [5, walletDo(readText, (w, appId) => w.closeSession(appId))],
+  [7, walletText(readText, (w, asset) => w.burnAll(asset))],
+  [8, walletText(readAmountAsset, (w, a) => w.burn(a.amount, a.asset))],
+  [9, walletText(readText, (w, asset) => w.multisigBurnAll(asset))],
+  [10, walletText(readAmountAsset, (w, a) => w.multisigBurn(a.amount, a.asset))],
+  [11, walletText(readSendAll, (w, a) => w.multisigTransferAll(a.dest, a.asset, a.multiplier))],
+  [12, walletText(readTransfers, (w, a) => w.multisigTransfers(a.transfers, a.multiplier))],
+  [13, walletText(readSendAll, (w, a) => w.transferAll(a.dest, a.asset, a.multiplier))],
+  [14, walletText(readTransfers, (w, a) => w.transfers(a.transfers, a.multiplier))],
+  [15, walletText(readTransfers, (w, a) => w.estimateFees(a.transfers, a.multiplier))],
   [
     16,
     {
@@ -319,501 +275,172 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
       noErr: true,
       prepare: (_r, t) => {
         // Registered now, so that no event of a later call can miss the sink.
-        wallet(t).openEventSink(t.sink as bigint);
+        theWallet(t).openEventSink(t.sink as bigint);
         return () => undefined;
       },
     },
   ],
-  [
-    17,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const path = r.text();
-        return async () => {
-          await wallet(t).exportCsv(path);
-          return undefined;
-        };
-      },
-    },
-  ],
+  [17, walletDo(readText, (w, path) => w.exportCsv(path))],
   [
     18,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const signatures = readList(r, readSignature);
-        return async () => text(await wallet(t).finalizeMultisig(signatures));
-      },
-    },
+    walletText(
+      (r) => readList(r, readSignature),
+      (w, sigs) => w.finalizeMultisig(sigs),
+    ),
   ],
   [
     19,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const address = r.text();
-        return () => {
-          const c = wallet(t).findContact(address);
-          return (w) => writeContact(w, c);
-        };
-      },
-    },
+    walletRow(readText, (w, address) => {
+      const c = w.findContact(address);
+      return (x) => writeContact(x, c);
+    }),
   ],
   [
     20,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const name = r.text();
-        return () => {
-          const found = wallet(t).findContactsByName(name);
-          return (w) => writeAddressBook(w, found);
-        };
-      },
-    },
+    walletRow(readText, (w, name) => {
+      const found = w.findContactsByName(name);
+      return (x) => writeAddressBook(x, found);
+    }),
   ],
-  [
-    22,
-    {
-      mode: "sync",
-      receiver: "wallet",
-      noErr: true,
-      prepare: (_r, t) => () => text(wallet(t).address),
-    },
-  ],
+  [22, row("sync", "wallet", theWallet, nothing, (w) => text(w.address), { noErr: true })],
   [
     23,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => () => {
-        const apps = wallet(t).requireWisp().applications();
-        return (w) => writeList(w, apps, writeAppInfo);
-      },
-    },
+    walletWrite(
+      (w) => w.requireWisp().applications(),
+      (x, apps) => writeList(x, apps, writeAppInfo),
+    ),
   ],
-  [
-    25,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => async () => text(await wallet(t).daemonInfo()),
-    },
-  ],
-  [
-    26,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => () => text(wallet(t).nativeBalanceText()),
-    },
-  ],
+  [25, walletText(nothing, (w) => w.daemonInfo())],
+  [26, walletText(nothing, (w) => w.nativeBalanceText())],
   [
     27,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => () => {
-        const n = wallet(t).historyCount();
-        return (w) => w.u64(n);
-      },
-    },
+    walletWrite(
+      (w) => w.historyCount(),
+      (x, n) => x.u64(n),
+    ),
   ],
-  [
-    28,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => () => textMap(wallet(t).knownAssets()),
-    },
-  ],
+  [28, walletRow(nothing, (w) => textMap(w.knownAssets()))],
   [
     29,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => () => {
-        const state = wallet(t).multisigState();
-        return (w) => (state === undefined ? w.bool(false) : w.bool(true).text(state));
-      },
-    },
+    walletWrite(
+      (w) => w.multisigState(),
+      (x, state) => (state === undefined ? x.bool(false) : x.bool(true).text(state)),
+    ),
   ],
-  [
-    30,
-    {
-      mode: "sync",
-      receiver: "wallet",
-      noErr: true,
-      prepare: (_r, t) => () => {
-        const n = wallet(t).network;
-        return (w) => w.i32(n);
-      },
-    },
-  ],
+  [30, row("sync", "wallet", theWallet, nothing, (w) => (x) => x.i32(w.network), { noErr: true })],
   [
     32,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => () => {
-        const type = wallet(t).tablesType;
-        return (w) => w.i32(type);
-      },
-    },
+    walletWrite(
+      (w) => w.tablesType,
+      (x, type) => x.i32(type),
+    ),
   ],
   [
     33,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const language = readOptional(r, (x) => x.u64());
-        return () => text(wallet(t).seed(language));
-      },
-    },
+    walletText(
+      (r) => readOptional(r, u64),
+      (w, language) => w.seed(language),
+    ),
   ],
-  [
-    34,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => () => textMap(wallet(t).trackedBalances()),
-    },
-  ],
-  [
-    36,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const filter = readHistoryFilter(r);
-        return () => textList(wallet(t).history(filter));
-      },
-    },
-  ],
-  [
-    37,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => async () => text(await wallet(t).initDeleteMultisig()),
-    },
-  ],
-  [
-    38,
-    {
-      mode: "sync",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const address = r.text();
-        return () => bool(wallet(t).isAddressValidForMultisig(address));
-      },
-    },
-  ],
-  [
-    39,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const address = r.text();
-        return () => bool(wallet(t).isContactPresent(address));
-      },
-    },
-  ],
-  [
-    40,
-    {
-      mode: "async",
-      receiver: "wallet",
-      noErr: true,
-      prepare: (_r, t) => () => bool(wallet(t).isOnline),
-    },
-  ],
-  [
-    41,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const password = r.text();
-        return async () => {
-          await wallet(t).checkPassword(password);
-          return undefined;
-        };
-      },
-    },
-  ],
-  [
-    42,
-    {
-      mode: "async",
-      receiver: "wallet",
-      noErr: true,
-      prepare: (_r, t) => () => bool(wallet(t).wisp.running),
-    },
-  ],
+  [34, walletRow(nothing, (w) => textMap(w.trackedBalances()))],
+  [36, walletRow(readHistoryFilter, (w, filter) => textList(w.history(filter)))],
+  [37, walletText(nothing, (w) => w.initDeleteMultisig())],
+  [38, row("sync", "wallet", theWallet, readText, (w, a) => bool(w.isAddressValidForMultisig(a)))],
+  [39, walletBool(readText, (w, address) => w.isContactPresent(address))],
+  [40, walletBool(nothing, (w) => w.isOnline, { noErr: true })],
+  [41, walletDo(readText, (w, password) => w.checkPassword(password))],
+  [42, walletBool(nothing, (w) => w.wisp.running, { noErr: true })],
   [
     43,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const appId = r.text();
-        const permissions = readMap(r, readText, readPolicy);
-        return () => {
-          wallet(t).modifyPermissions(appId, permissions);
-          return undefined;
-        };
-      },
-    },
+    walletDo(
+      (r) => ({ appId: r.text(), permissions: readMap(r, readText, readPolicy) }),
+      (w, a) => w.modifyPermissions(a.appId, a.permissions),
+    ),
   ],
   [
     44,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const threshold = r.u8();
-        const participants = readList(r, readText);
-        return async () => text(await wallet(t).multisigSetup(threshold, participants));
-      },
-    },
+    walletText(
+      (r) => ({ threshold: r.u8(), participants: readList(r, readText) }),
+      (w, a) => w.multisigSetup(a.threshold, a.participants),
+    ),
   ],
-  [
-    45,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const hash = r.text();
-        return () => text(wallet(t).multisigSign(hash));
-      },
-    },
-  ],
-  [
-    46,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => async () => {
-        await wallet(t).offline();
-        return undefined;
-      },
-    },
-  ],
-  [
-    47,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const url = r.text();
-        return async () => {
-          await wallet(t).online(url);
-          return undefined;
-        };
-      },
-    },
-  ],
-  [
-    48,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const address = r.text();
-        return async () => {
-          await wallet(t).removeContact(address);
-          return undefined;
-        };
-      },
-    },
-  ],
-  [
-    49,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const height = r.u64();
-        return async () => {
-          await wallet(t).rescan(height);
-          return undefined;
-        };
-      },
-    },
-  ],
-  [
-    50,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => () => {
-        const all = wallet(t).allContacts();
-        return (w) => writeAddressBook(w, all);
-      },
-    },
-  ],
+  [45, walletText(readText, (w, hash) => w.multisigSign(hash))],
+  [46, walletDo(nothing, (w) => w.offline())],
+  [47, walletDo(readText, (w, url) => w.online(url))],
+  [48, walletDo(readText, (w, address) => w.removeContact(address))],
+  [49, walletDo(u64, (w, height) => w.rescan(height))],
+  [50, walletWrite((w) => w.allContacts(), writeAddressBook)],
   [
     51,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const callbacks = {
-          cancelled: r.i64(),
-          application: r.i64(),
-          permission: r.i64(),
-          disconnected: r.i64(),
-        };
-        return () => {
-          wallet(t).startWisp(callbacks);
-          return undefined;
-        };
-      },
-    },
+    walletDo(
+      (r) => ({
+        cancelled: r.i64(),
+        application: r.i64(),
+        permission: r.i64(),
+        disconnected: r.i64(),
+      }),
+      (w, callbacks) => w.startWisp(callbacks),
+    ),
   ],
-  [
-    52,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (_r, t) => () => {
-        wallet(t).stopWisp();
-        return undefined;
-      },
-    },
-  ],
-  [
-    53,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const asset = r.text();
-        return async () => bool(await wallet(t).track(asset));
-      },
-    },
-  ],
-  [
-    54,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const asset = r.text();
-        return async () => bool(await wallet(t).untrack(asset));
-      },
-    },
-  ],
+  [52, walletDo(nothing, (w) => w.stopWisp())],
+  [53, walletBool(readText, (w, asset) => w.track(asset))],
+  [54, walletBool(readText, (w, asset) => w.untrack(asset))],
   [
     55,
-    {
-      mode: "async",
-      receiver: "wallet",
-      unordered: true,
-      prepare: (r, t) => {
-        const path = readOptional(r, readText);
-        readTableType(r);
-        return async () => {
-          await wallet(t).updateTables(path);
-          return undefined;
-        };
-      },
-    },
+    walletDo(
+      (r) => readTables(r, (x) => readOptional(x, readText)),
+      (w, path) => w.updateTables(path),
+      { unordered: true },
+    ),
   ],
-  [
-    56,
-    {
-      mode: "async",
-      receiver: "wallet",
-      prepare: (r, t) => {
-        const contact = readContact(r);
-        return async () => {
-          await wallet(t).upsertContact(contact);
-          return undefined;
-        };
-      },
-    },
-  ],
+  [56, walletDo(readContact, (w, contact) => w.upsertContact(contact))],
   [
     61,
-    {
-      mode: "sync",
-      receiver: "search",
-      prepare: (r, t) => {
-        const list = readList(r, readText);
-        return () => textList(list.filter((word) => !words(t).has(word)));
-      },
-    },
+    row(
+      "sync",
+      "search",
+      theWords,
+      (r) => readList(r, readText),
+      (words, list) => textList(list.filter((word) => !words.has(word))),
+    ),
   ],
   [
     62,
-    {
-      mode: "sync",
-      receiver: "none",
-      noErr: true,
-      prepare: (r, t) => {
-        const language = r.u64();
-        return () => {
-          if (!isLanguageIndex(language))
-            throw new EnginePanic(`${ERR.invalidLanguage}: ${language}`);
-          return handle(t.host.newSearchEngine(Number(language)));
-        };
+    row(
+      "sync",
+      "none",
+      noReceiver,
+      u64,
+      (_n, language, t) => {
+        if (!isLanguageIndex(language))
+          throw new EnginePanic(`${ERR.invalidLanguage}: ${language}`);
+        return handle(t.host.newSearchEngine(Number(language)));
       },
-    },
+      { noErr: true },
+    ),
   ],
   [
     63,
-    {
-      mode: "sync",
-      receiver: "search",
-      prepare: (r, t) => {
-        const prefix = r.text();
-        return () => textList(words(t).search(prefix));
-      },
-    },
+    row("sync", "search", theWords, readText, (words, prefix) => textList(words.search(prefix))),
   ],
   [
     87,
-    {
-      mode: "async",
-      receiver: "none",
-      noErr: true,
-      prepare: (r, t) => {
-        const path = r.text();
-        readTableType(r);
-        return async () => bool(await t.host.tablesAvailable(`${path}/${TABLES_MARKER}`));
-      },
-    },
+    row(
+      "async",
+      "none",
+      noReceiver,
+      (r) => readTables(r, readText),
+      async (_n, path, t) => bool(await t.host.tablesAvailable(`${path}/${TABLES_MARKER}`)),
+      { noErr: true },
+    ),
   ],
   [
     89,
-    {
-      mode: "async",
-      receiver: "none",
-      prepare: (r, t) => {
-        const path = r.text();
-        const password = r.text();
-        const network = readNetwork(r);
-        const seed = readOptional(r, readText);
-        const privateKey = readOptional(r, readText);
-        const tablesPath = readOptional(r, readText);
-        const tablesType = readTableType(r);
-        return async () => {
-          const secret = readSecret(seed, privateKey);
-          return handle(
-            await t.host.createWallet({ path, password, network, secret, tablesPath, tablesType }),
-          );
-        };
-      },
-    },
+    row("async", "none", noReceiver, readCreate, async (_n, a, t) => {
+      const secret = readSecret(a.seed, a.privateKey);
+      const args = { ...a.location, secret, tablesPath: a.tablesPath, tablesType: a.tablesType };
+      return handle(await t.host.createWallet(args));
+    }),
   ],
   [
     90,
@@ -828,64 +455,43 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
   ],
   [
     93,
-    {
-      mode: "sync",
-      receiver: "none",
-      noErr: true,
-      prepare: (r) => {
-        const address = r.text();
-        const network = readNetwork(r);
-        return () => bool(decodeAddressFor(address, network) !== undefined);
-      },
-    },
+    row(
+      "sync",
+      "none",
+      noReceiver,
+      (r) => ({ address: r.text(), network: readNetwork(r) }),
+      (_n, a) => bool(decodeAddressFor(a.address, a.network) !== undefined),
+      { noErr: true },
+    ),
   ],
   [
     94,
-    {
-      mode: "async",
-      receiver: "none",
-      prepare: (r, t) => {
-        const path = r.text();
-        const password = r.text();
-        const network = readNetwork(r);
-        const tablesPath = readOptional(r, readText);
-        const tablesType = readTableType(r);
-        return async () =>
-          handle(await t.host.openWallet({ path, password, network, tablesPath, tablesType }));
-      },
-    },
+    row("async", "none", noReceiver, readOpen, async (_n, a, t) =>
+      handle(await t.host.openWallet(a)),
+    ),
   ],
   [
     95,
-    {
-      mode: "async",
-      receiver: "none",
-      noErr: true,
-      prepare: (_r, t) => () => {
+    row(
+      "async",
+      "none",
+      noReceiver,
+      nothing,
+      (_n, _a, t) => {
         t.host.enableLog();
         return undefined;
       },
-    },
+      { noErr: true },
+    ),
   ],
   [
     96,
-    {
-      mode: "sync",
-      receiver: "none",
-      prepare: (r) => {
-        const address = r.text();
-        return () => {
-          const d = decodeAddress(address);
-          if (!d) throw new EngineError(ERR.invalidAddress);
-          return text(
-            jsonText({
-              address: d.plain,
-              data: d.dataJson === undefined ? null : new RawJson(d.dataJson),
-            }),
-          );
-        };
-      },
-    },
+    row("sync", "none", noReceiver, readText, (_n, address) => {
+      const d = decodeAddress(address);
+      if (!d) throw new EngineError(ERR.invalidAddress);
+      const data = d.dataJson === undefined ? null : new RawJson(d.dataJson);
+      return text(jsonText({ address: d.plain, data }));
+    }),
   ],
   [98, summaryRow((tag) => tag === WispRequestTag.appDisconnect)],
   [99, summaryRow((tag) => tag === WispRequestTag.application)],

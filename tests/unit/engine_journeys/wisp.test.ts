@@ -174,35 +174,24 @@ describe("the WISP server", () => {
     await b.controls.mineBlocks(1, "dev");
     await settle();
     await b.controls.wisp.connect({ id: "pay", name: "Pay", permissions: ["build_transaction"] });
+    const transfer = {
+      asset: NATIVE,
+      amount: 12345,
+      destination: other.getAddressStr(),
+      encrypt_extra_data: true,
+      extra_data: { ref: "A1" },
+    };
     const answer = await b.controls.wisp.request(
       "pay",
       rpc(5, "build_transaction", {
-        transfers: [
-          {
-            asset: NATIVE,
-            amount: 12345,
-            destination: other.getAddressStr(),
-            encrypt_extra_data: true,
-            extra_data: { ref: "A1" },
-          },
-        ],
+        transfers: [transfer],
         fee: { Multiplier: 2 },
         broadcast: true,
       }),
     );
     const result = (answer.response as { result: Record<string, unknown> }).result;
     expect(result).toMatchObject({ fee: 50000, broadcast: true });
-    expect(result.transaction_type).toEqual({
-      transfers: [
-        {
-          asset: NATIVE,
-          amount: 12345,
-          destination: other.getAddressStr(),
-          encrypt_extra_data: true,
-          extra_data: { ref: "A1" },
-        },
-      ],
-    });
+    expect(result.transaction_type).toEqual({ transfers: [transfer] });
     const bad = await b.controls.wisp.request("pay", rpc(6, "build_transaction", { nonce: 5 }));
     expect((bad.response as { error: { message: string } }).error.message).toBe(
       "Unsupported or missing transaction type: (nonce)",
