@@ -179,6 +179,7 @@ export class Engine implements WalletHost, CallHost {
         return out;
       },
       orvo_init_runtime_api: (table: RuntimeApiTable) => {
+        if (this.fileSystem !== table.fileSystem) this.chains.clear();
         this.fileSystem = table.fileSystem;
         return 0n;
       },
