@@ -93,13 +93,21 @@ async function openWith(sealed: SealedExtra, key: Uint8Array): Promise<OpenedExt
   }
 }
 
+/** The x25519 secret this wallet shares with the transfer's ephemeral key. */
+function sharedWithEphemeral(
+  sealed: SealedExtra,
+  secret: Uint8Array,
+): { eph: Uint8Array; shared: Uint8Array } {
+  const eph = hexToBytes(sealed.eph);
+  return { eph, shared: x25519.getSharedSecret(ed25519.utils.toMontgomerySecret(secret), eph) };
+}
+
 export async function openExtraAsRecipient(
   sealed: SealedExtra,
   secret: Uint8Array,
 ): Promise<OpenedExtra | undefined> {
   try {
-    const eph = hexToBytes(sealed.eph);
-    const shared = x25519.getSharedSecret(ed25519.utils.toMontgomerySecret(secret), eph);
+    const { eph, shared } = sharedWithEphemeral(sealed, secret);
     return await openWith(sealed, transferKey(shared, eph));
   } catch {
     return undefined;
@@ -110,11 +118,11 @@ export async function openExtraAsSender(
   sealed: SealedExtra,
   secret: Uint8Array,
 ): Promise<OpenedExtra | undefined> {
-  if (!sealed.wrap) return undefined;
+  const wrap = sealed.wrap;
+  if (!wrap) return undefined;
   try {
-    const eph = hexToBytes(sealed.eph);
-    const shared = x25519.getSharedSecret(ed25519.utils.toMontgomerySecret(secret), eph);
-    const key = await unseal(wrapKey(shared, eph), sealed.wrap);
+    const { eph, shared } = sharedWithEphemeral(sealed, secret);
+    const key = await unseal(wrapKey(shared, eph), wrap);
     return key ? await openWith(sealed, key) : undefined;
   } catch {
     return undefined;
