@@ -1,0 +1,352 @@
+// The records exchanged with the engine, as immutable values.
+import { CALL_TABLE } from "./call_table";
+import { callEngine } from "./engine_lib";
+import { type RecordField, ValueRecord } from "./value_record";
+import type { Level, PermissionPolicy } from "./wire_enums";
+
+export class LogEntry extends ValueRecord {
+  readonly level: Level;
+  readonly tag: string;
+  readonly message: string;
+  constructor(f: { level: Level; tag: string; message: string }) {
+    super();
+    this.level = f.level;
+    this.tag = f.tag;
+    this.message = f.message;
+  }
+  protected get typeName() {
+    return "LogEntry";
+  }
+  protected fields(): readonly RecordField[] {
+    return [
+      ["level", this.level],
+      ["tag", this.tag],
+      ["message", this.message],
+    ];
+  }
+}
+
+/** One page of the history query. The two reserved options always travel absent. */
+export class HistoryPageFilter extends ValueRecord {
+  readonly page: bigint;
+  readonly limit: bigint | undefined;
+  readonly asset: string | undefined;
+  readonly address: string | undefined;
+  readonly includeIncoming: boolean;
+  readonly includeOutgoing: boolean;
+  readonly includeCoinbase: boolean;
+  readonly includeBurn: boolean;
+  constructor(f: {
+    page: bigint;
+    limit?: bigint;
+    asset?: string;
+    address?: string;
+    includeIncoming: boolean;
+    includeOutgoing: boolean;
+    includeCoinbase: boolean;
+    includeBurn: boolean;
+  }) {
+    super();
+    this.page = f.page;
+    this.limit = f.limit;
+    this.asset = f.asset;
+    this.address = f.address;
+    this.includeIncoming = f.includeIncoming;
+    this.includeOutgoing = f.includeOutgoing;
+    this.includeCoinbase = f.includeCoinbase;
+    this.includeBurn = f.includeBurn;
+  }
+  protected get typeName() {
+    return "HistoryPageFilter";
+  }
+  protected fields(): readonly RecordField[] {
+    return [
+      ["page", this.page],
+      ["limit", this.limit],
+      ["asset", this.asset],
+      ["address", this.address],
+      ["includeIncoming", this.includeIncoming],
+      ["includeOutgoing", this.includeOutgoing],
+      ["includeCoinbase", this.includeCoinbase],
+      ["includeBurn", this.includeBurn],
+    ];
+  }
+}
+
+/** One transfer of a transaction to build; `amount` is in whole units of the asset. */
+export class Transfer extends ValueRecord {
+  readonly amount: number;
+  readonly destination: string;
+  readonly asset: string;
+  constructor(f: { amount: number; destination: string; asset: string }) {
+    super();
+    this.amount = f.amount;
+    this.destination = f.destination;
+    this.asset = f.asset;
+  }
+  protected get typeName() {
+    return "Transfer";
+  }
+  protected fields(): readonly RecordField[] {
+    return [
+      ["amount", this.amount],
+      ["destination", this.destination],
+      ["asset", this.asset],
+    ];
+  }
+}
+
+export class SignatureMultisig extends ValueRecord {
+  /** Only the low 8 bits travel. */
+  readonly signerId: number;
+  readonly signature: string;
+  constructor(f: { signerId: number; signature: string }) {
+    super();
+    this.signerId = f.signerId;
+    this.signature = f.signature;
+  }
+  protected get typeName() {
+    return "SignatureMultisig";
+  }
+  protected fields(): readonly RecordField[] {
+    return [
+      ["signerId", this.signerId],
+      ["signature", this.signature],
+    ];
+  }
+}
+
+export class ContactDetails extends ValueRecord {
+  readonly name: string;
+  readonly address: string;
+  /** Carried through the encoding only; the application never sets it. */
+  readonly extra: string | undefined;
+  constructor(f: { name: string; address: string; extra?: string }) {
+    super();
+    this.name = f.name;
+    this.address = f.address;
+    this.extra = f.extra;
+  }
+  protected get typeName() {
+    return "ContactDetails";
+  }
+  protected fields(): readonly RecordField[] {
+    return [
+      ["name", this.name],
+      ["address", this.address],
+      ["extra", this.extra],
+    ];
+  }
+}
+
+/** The address book, by address; equal only to a value holding the same map. */
+export class AddressBookData extends ValueRecord {
+  readonly contacts: ReadonlyMap<string, ContactDetails>;
+  constructor(f: { contacts: ReadonlyMap<string, ContactDetails> }) {
+    super();
+    this.contacts = f.contacts;
+  }
+  protected get typeName() {
+    return "AddressBookData";
+  }
+  protected fields(): readonly RecordField[] {
+    return [["contacts", this.contacts, "identity"]];
+  }
+}
+
+/** An outside application; equal only to a value holding the same permissions map. */
+export class AppInfo extends ValueRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly url: string | undefined;
+  readonly permissions: ReadonlyMap<string, PermissionPolicy>;
+  constructor(f: {
+    id: string;
+    name: string;
+    description: string;
+    url?: string;
+    permissions: ReadonlyMap<string, PermissionPolicy>;
+  }) {
+    super();
+    this.id = f.id;
+    this.name = f.name;
+    this.description = f.description;
+    this.url = f.url;
+    this.permissions = f.permissions;
+  }
+  protected get typeName() {
+    return "AppInfo";
+  }
+  protected fields(): readonly RecordField[] {
+    return [
+      ["id", this.id],
+      ["name", this.name],
+      ["description", this.description],
+      ["url", this.url],
+      ["permissions", this.permissions, "identity"],
+    ];
+  }
+}
+
+const HIDDEN = '"<hidden>"';
+
+function stringEnd(text: string, start: number): number {
+  let i = start + 1;
+  while (i < text.length && text[i] !== '"') i += text[i] === "\\" ? 2 : 1;
+  return Math.min(i + 1, text.length);
+}
+
+function skipSpace(text: string, i: number): number {
+  while (i < text.length && /\s/.test(text[i] as string)) i++;
+  return i;
+}
+
+function valueEnd(text: string, start: number): number {
+  const first = text[start];
+  if (first === '"') return stringEnd(text, start);
+  if (first === "{" || first === "[") {
+    let depth = 0;
+    let i = start;
+    while (i < text.length) {
+      const c = text[i];
+      if (c === '"') {
+        i = stringEnd(text, i);
+        continue;
+      }
+      if (c === "{" || c === "[") depth++;
+      else if (c === "}" || c === "]") depth--;
+      i++;
+      if (depth === 0) return i;
+    }
+    return i;
+  }
+  let i = start;
+  while (i < text.length && !/[\s,}\]]/.test(text[i] as string)) i++;
+  return i;
+}
+
+/** The request text with every "private_key" value replaced, however the key is escaped. */
+export function hidePrivateKeys(text: string): string {
+  let out = "";
+  let copied = 0;
+  let i = 0;
+  while (i < text.length) {
+    if (text[i] !== '"') {
+      i++;
+      continue;
+    }
+    const end = stringEnd(text, i);
+    let key: unknown;
+    try {
+      key = JSON.parse(text.slice(i, end));
+    } catch {
+      key = undefined;
+    }
+    const colon = skipSpace(text, end);
+    if (key === "private_key" && text[colon] === ":") {
+      const start = skipSpace(text, colon + 1);
+      out += text.slice(copied, start) + HIDDEN;
+      copied = i = valueEnd(text, start);
+    } else {
+      i = end;
+    }
+  }
+  return out + text.slice(copied);
+}
+
+/** What a WISP request asks for: a tag, and for a permission request its JSON-RPC text. */
+export abstract class WispRequestType extends ValueRecord {
+  abstract readonly tag: 0 | 1 | 2 | 3;
+  protected get typeName() {
+    return "WispRequestType";
+  }
+  static application(): WispRequestType {
+    return new WispRequestTypeApplication();
+  }
+  static permission(field0: string): WispRequestTypePermission {
+    return new WispRequestTypePermission(field0);
+  }
+  static cancelRequest(): WispRequestType {
+    return new WispRequestTypeCancelRequest();
+  }
+  static appDisconnect(): WispRequestType {
+    return new WispRequestTypeAppDisconnect();
+  }
+}
+
+export class WispRequestTypeApplication extends WispRequestType {
+  readonly tag = 0;
+  protected fields(): readonly RecordField[] {
+    return [];
+  }
+  override toString() {
+    return "WispRequestType.application()";
+  }
+}
+
+export class WispRequestTypePermission extends WispRequestType {
+  readonly tag = 1;
+  constructor(readonly field0: string) {
+    super();
+  }
+  protected fields(): readonly RecordField[] {
+    return [["field0", this.field0]];
+  }
+  // A build request may carry signers' private keys: they never reach a text form.
+  override toString() {
+    return `WispRequestType.permission(field0: ${hidePrivateKeys(this.field0)})`;
+  }
+}
+
+export class WispRequestTypeCancelRequest extends WispRequestType {
+  readonly tag = 2;
+  protected fields(): readonly RecordField[] {
+    return [];
+  }
+  override toString() {
+    return "WispRequestType.cancelRequest()";
+  }
+}
+
+export class WispRequestTypeAppDisconnect extends WispRequestType {
+  readonly tag = 3;
+  protected fields(): readonly RecordField[] {
+    return [];
+  }
+  override toString() {
+    return "WispRequestType.appDisconnect()";
+  }
+}
+
+/** A WISP request as the engine hands it to a callback. Its kind is asked of the engine. */
+export class WispRequestSummary extends ValueRecord {
+  readonly requestType: WispRequestType;
+  readonly appInfo: AppInfo;
+  constructor(f: { requestType: WispRequestType; appInfo: AppInfo }) {
+    super();
+    this.requestType = f.requestType;
+    this.appInfo = f.appInfo;
+  }
+  protected get typeName() {
+    return "WispRequestSummary";
+  }
+  protected fields(): readonly RecordField[] {
+    return [
+      ["requestType", this.requestType],
+      ["appInfo", this.appInfo],
+    ];
+  }
+  isAppDisconnect(): boolean {
+    return callEngine(CALL_TABLE.isAppDisconnect, this);
+  }
+  isApplicationRequest(): boolean {
+    return callEngine(CALL_TABLE.isApplicationRequest, this);
+  }
+  isCancelRequest(): boolean {
+    return callEngine(CALL_TABLE.isCancelRequest, this);
+  }
+  isPermissionRequest(): boolean {
+    return callEngine(CALL_TABLE.isPermissionRequest, this);
+  }
+}
