@@ -44,7 +44,12 @@ describe("AppLogger", () => {
     expect(r.fullText).toBe("[info] | 9:05:07 42ms | hello");
     const failed = new LogRecord({ message: "m", title: "error", error: new Error("boom"), time });
     expect(failed.fullText).toBe("[error] | 9:05:07 42ms | m\nError: boom");
-    const observer = new LogRecord({ message: "p:#1 initialized", title: "x", details: "\nA", time });
+    const observer = new LogRecord({
+      message: "p:#1 initialized",
+      title: "x",
+      details: "\nA",
+      time,
+    });
     expect(observer.fullText).toBe("[x] | 9:05:07 42ms | \np:#1 initialized\nA");
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Network } from "@/generated/engine_bridge/wire_enums";
 import { HistoryFilterState } from "@/features/wallet/domain/history_filter_state";
+import { Network } from "@/generated/engine_bridge/wire_enums";
 import { Locale } from "@/shared/utils/locale";
 import { AppTheme } from "./app_theme";
 import { firstStartSettings, LocaleJsonConverter, SettingsState } from "./settings_state";
@@ -33,11 +33,14 @@ describe("SettingsState JSON", () => {
         locale: new Locale("pt", "BR"),
       }),
     ],
-    ["the dev network and the dark theme", new SettingsState({
-      network: Network.dev,
-      theme: AppTheme.dark,
-      locale: new Locale("zh"),
-    })],
+    [
+      "the dev network and the dark theme",
+      new SettingsState({
+        network: Network.dev,
+        theme: AppTheme.dark,
+        locale: new Locale("zh"),
+      }),
+    ],
   ];
   it.each(records)("round-trips %s through the stored text", (_name, record) => {
     const text = JSON.stringify(record.toJson());
@@ -97,7 +100,11 @@ describe("SettingsState JSON", () => {
       { locale: en, network: "moon" },
       "`moon` is not one of the supported values: mainnet, testnet, dev",
     ],
-    ["a switch that is not a boolean", { locale: en, enable_wisp: "yes" }, '"enable_wisp" must be a boolean, not "yes"'],
+    [
+      "a switch that is not a boolean",
+      { locale: en, enable_wisp: "yes" },
+      '"enable_wisp" must be a boolean, not "yes"',
+    ],
     [
       "a filter that is a list",
       { locale: en, history_filter_state: [] },
@@ -116,7 +123,9 @@ describe("SettingsState JSON", () => {
 
   it("has a text form naming every field in order", () => {
     const text = String(new SettingsState({ locale: new Locale("en", "GB") }));
-    expect(text).toMatch(/^SettingsState\(hideBalance: false, historyFilterState: HistoryFilterState\(hideExtraData: false/);
+    expect(text).toMatch(
+      /^SettingsState\(hideBalance: false, historyFilterState: HistoryFilterState\(hideExtraData: false/,
+    );
     expect(text).toMatch(/network: Network\.mainnet, theme: AppTheme\.orvo, locale: en_GB\)$/);
   });
 

@@ -1,11 +1,12 @@
 // The application-wide settings, stored as JSON under the preferences key "settings".
-import { type RecordField, ValueRecord } from "@/generated/engine_bridge/value_record";
-import { Network } from "@/generated/engine_bridge/wire_enums";
-import { isSupportedLocale } from "@/generated/l10n/app_localizations";
+
 import {
   type HistoryFilterJson,
   HistoryFilterState,
 } from "@/features/wallet/domain/history_filter_state";
+import { type RecordField, ValueRecord } from "@/generated/engine_bridge/value_record";
+import { Network } from "@/generated/engine_bridge/wire_enums";
+import { isSupportedLocale } from "@/generated/l10n/app_localizations";
 import {
   asJsonObject,
   JsonFormatError,
