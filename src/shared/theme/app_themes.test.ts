@@ -90,10 +90,12 @@ describe("themes", () => {
   });
 
   it("gives a disabled text button a nearly black background, and a light one in the light theme", () => {
-    const disabled = (t: Theme) =>
-      (t.components?.MuiButton?.styleOverrides?.text as Record<string, Record<string, string>>)[
-        "&.Mui-disabled"
-      ]?.backgroundColor;
+    const disabled = (t: Theme) => {
+      const text = t.components?.MuiButton?.styleOverrides?.text as
+        | Record<string, Record<string, string>>
+        | undefined;
+      return text?.["&.Mui-disabled"]?.backgroundColor;
+    };
     expect([disabled(orvoTheme()), disabled(darkTheme()), disabled(lightTheme())]).toEqual([
       "rgba(0, 0, 0, 0.8667)",
       "rgba(0, 0, 0, 0.8667)",
