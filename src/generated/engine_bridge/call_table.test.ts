@@ -1,7 +1,7 @@
 import { PanicError } from "@platform/bridge_runtime/errors";
 import { STREAM_SINK_NAME_PREFIX } from "@platform/bridge_runtime/stream_sink";
 import { type FakeEngine, reply } from "@platform/bridge_runtime/testing/fake_engine";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CALL_TABLE_ROWS } from "./call_table";
 import { EngineLib } from "./engine_lib";
 import {
@@ -329,5 +329,19 @@ describe("every operation writes its receiver and arguments in wire order", () =
     const raised = row.receiver.kind === "wallet" ? [["wallet", W_ADDRESS]] : [];
     if (row.receiver.kind === "searchEngine") raised.push(["searchEngine", S_ADDRESS]);
     expect(fake.increments).toEqual(raised);
+  });
+});
+
+describe("the bridge's modules", () => {
+  const modules = import.meta.glob(["./*.ts", "!./*.test.ts"]);
+  it.each(Object.keys(modules))("can be loaded first: %s", async (path) => {
+    vi.resetModules();
+    await (modules[path] as () => Promise<unknown>)();
+    const { CALL_TABLE_ROWS: rows } = await import("./call_table");
+    for (const r of rows) {
+      expect([r.receiver, r.result, ...r.args].every((part) => part?.wire !== undefined)).toBe(
+        true,
+      );
+    }
   });
 });

@@ -2,6 +2,8 @@
 // id, with its mode, receiver, arguments in wire order, result and whether an
 // error reply carries the engine error. The typed operations are thin wrappers
 // over these rows; nothing else builds an engine call.
+
+import { readHandle } from "@platform/bridge_runtime/handles";
 import {
   type ArgWriter,
   addressBookData,
@@ -28,7 +30,8 @@ import {
   transfer,
   u64,
 } from "./codecs";
-import { searchEngineHandle, walletHandle } from "./handle_readers";
+import { OrvoWalletImpl } from "./orvo_wallet";
+import { SearchEngineImpl } from "./search_engine";
 import { Network, PermissionPolicy, PrecomputedTableType } from "./wire_enums";
 
 export type CallMode = "async" | "sync" | "stream";
@@ -63,6 +66,17 @@ function row<M extends CallMode, R, const W extends readonly ArgWriter<never>[],
 }): Omit<CallRow<M, R, ArgValues<W>, T>, "name"> {
   return spec as unknown as Omit<CallRow<M, R, ArgValues<W>, T>, "name">;
 }
+
+// Handle results: a new engine object owning one reference. The classes are
+// only reached when a reply is read, so their modules may import this table.
+const walletHandle: ResultReader<OrvoWalletImpl> = {
+  wire: "OrvoWallet handle",
+  read: (r) => readHandle(r, (address, size) => new OrvoWalletImpl(address, size)),
+};
+const searchEngineHandle: ResultReader<SearchEngineImpl> = {
+  wire: "SearchEngine handle",
+  read: (r) => readHandle(r, (address, size) => new SearchEngineImpl(address, size)),
+};
 
 const optText = optional(text);
 const optU64 = optional(u64);

@@ -18,8 +18,9 @@ import type { OpenedLibrary } from "@platform/bridge_runtime/loader";
 import { type ReplyDecoders, readEngineError } from "@platform/bridge_runtime/reply";
 import { SymbolTable } from "@platform/bridge_runtime/runtime_binding";
 import { StreamSink } from "@platform/bridge_runtime/stream_sink";
-import type { CallMode, CallRow } from "./call_table";
+import { CALL_TABLE, type CallMode, type CallRow } from "./call_table";
 import type { CallContext } from "./codecs";
+import { provideWispRequestChecks } from "./records";
 
 /** What a row's typed operation returns. */
 export type CallOutcome<M extends CallMode, T> = M extends "async"
@@ -166,3 +167,5 @@ export function callEngine<M extends CallMode, R, A extends readonly unknown[], 
 ): CallOutcome<M, T> {
   return EngineLib.instance.api.run(row, receiver, args);
 }
+
+provideWispRequestChecks((check, summary) => callEngine(CALL_TABLE[check], summary));

@@ -1,6 +1,5 @@
 // The records exchanged with the engine, as immutable values.
-import { CALL_TABLE } from "./call_table";
-import { callEngine } from "./engine_lib";
+import { BridgeStateError } from "@platform/bridge_runtime/errors";
 import { type RecordField, ValueRecord } from "./value_record";
 import type { Level, PermissionPolicy } from "./wire_enums";
 
@@ -319,6 +318,22 @@ export class WispRequestTypeAppDisconnect extends WispRequestType {
   }
 }
 
+export type WispRequestCheck =
+  "isAppDisconnect" | "isApplicationRequest" | "isCancelRequest" | "isPermissionRequest";
+
+type CheckRunner = (check: WispRequestCheck, summary: WispRequestSummary) => boolean;
+let runCheck: CheckRunner | undefined;
+
+/** The bridge answers the request checks; records stay free of the call machinery. */
+export function provideWispRequestChecks(runner: CheckRunner): void {
+  runCheck = runner;
+}
+
+function check(name: WispRequestCheck, summary: WispRequestSummary): boolean {
+  if (!runCheck) throw new BridgeStateError("Bad state: the engine bridge has not been loaded.");
+  return runCheck(name, summary);
+}
+
 /** A WISP request as the engine hands it to a callback. Its kind is asked of the engine. */
 export class WispRequestSummary extends ValueRecord {
   readonly requestType: WispRequestType;
@@ -338,15 +353,15 @@ export class WispRequestSummary extends ValueRecord {
     ];
   }
   isAppDisconnect(): boolean {
-    return callEngine(CALL_TABLE.isAppDisconnect, this);
+    return check("isAppDisconnect", this);
   }
   isApplicationRequest(): boolean {
-    return callEngine(CALL_TABLE.isApplicationRequest, this);
+    return check("isApplicationRequest", this);
   }
   isCancelRequest(): boolean {
-    return callEngine(CALL_TABLE.isCancelRequest, this);
+    return check("isCancelRequest", this);
   }
   isPermissionRequest(): boolean {
-    return callEngine(CALL_TABLE.isPermissionRequest, this);
+    return check("isPermissionRequest", this);
   }
 }
