@@ -1,6 +1,7 @@
 // The queue of short-lived notices shown over every page, oldest first.
 import { Notifier, notifierProvider } from "@platform/state";
-import { type RecordField, ValueRecord } from "@/generated/engine_bridge/value_record";
+import type { Field } from "@/chain_sdk/src/text_form";
+import { ValueType } from "@/chain_sdk/src/value_type";
 
 export class SnackBarType {
   static readonly info = new SnackBarType("info", 0);
@@ -29,8 +30,8 @@ export function durationText(ms: number): string {
   return `${sign}${h}:${two(m)}:${two(s)}.${String(abs % 1_000_000).padStart(6, "0")}`;
 }
 
-export class SnackBarState extends ValueRecord {
-  static readonly typeName = "SnackBarState";
+export class SnackBarState extends ValueType {
+  static override readonly typeName = "SnackBarState";
   readonly type: SnackBarType;
   /** Shown as it is; may hold line breaks. */
   readonly message: string;
@@ -47,11 +48,7 @@ export class SnackBarState extends ValueRecord {
     this.duration = duration;
   }
 
-  protected get typeName() {
-    return SnackBarState.typeName;
-  }
-
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [
       ["type", this.type],
       ["message", this.message],

@@ -1,6 +1,6 @@
 // A language with an optional country, as the settings keep it.
 import type { Equatable } from "@platform/values/equality";
-import { hashValue } from "@/generated/engine_bridge/value_record";
+import { hashOf } from "@/chain_sdk/src/value_type";
 
 function canonical(tag: string, pick: (l: Intl.Locale) => string | undefined): string | undefined {
   try {
@@ -39,7 +39,7 @@ export class Locale implements Equatable {
   }
 
   hashCode(): number {
-    return hashValue(this.toString());
+    return hashOf(this.toString());
   }
 
   /** "pt_BR", or "pt" without a country. */

@@ -1,10 +1,11 @@
 // The application-wide settings, stored as JSON under the preferences key "settings".
 
+import type { Field } from "@/chain_sdk/src/text_form";
+import { ValueType } from "@/chain_sdk/src/value_type";
 import {
   type HistoryFilterJson,
   HistoryFilterState,
 } from "@/features/wallet/domain/history_filter_state";
-import { type RecordField, ValueRecord } from "@/generated/engine_bridge/value_record";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { isSupportedLocale } from "@/generated/l10n/app_localizations";
 import {
@@ -65,8 +66,8 @@ export interface SettingsJson {
   locale: string;
 }
 
-export class SettingsState extends ValueRecord implements SettingsFields {
-  static readonly typeName = "SettingsState";
+export class SettingsState extends ValueType implements SettingsFields {
+  static override readonly typeName = "SettingsState";
   readonly hideBalance: boolean;
   readonly historyFilterState: HistoryFilterState;
   readonly unlockBurn: boolean;
@@ -88,10 +89,6 @@ export class SettingsState extends ValueRecord implements SettingsFields {
     this.network = f.network ?? Network.mainnet;
     this.theme = f.theme ?? AppTheme.orvo;
     this.locale = f.locale;
-  }
-
-  copyWith(f: Partial<SettingsFields>): SettingsState {
-    return new SettingsState({ ...this.asFields(), ...f });
   }
 
   static fromJson(value: unknown): SettingsState {
@@ -130,11 +127,7 @@ export class SettingsState extends ValueRecord implements SettingsFields {
     };
   }
 
-  protected get typeName() {
-    return SettingsState.typeName;
-  }
-
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return Object.entries(this.asFields());
   }
 

@@ -1,5 +1,6 @@
 // What the transaction history shows; kept inside the settings.
-import { type RecordField, ValueRecord } from "@/generated/engine_bridge/value_record";
+import type { Field } from "@/chain_sdk/src/text_form";
+import { ValueType } from "@/chain_sdk/src/value_type";
 import { asJsonObject, readBool, readOptionalString } from "@/shared/utils/json_read";
 
 export interface HistoryFilterFields {
@@ -37,8 +38,8 @@ export interface HistoryFilterJson {
   address: string | null;
 }
 
-export class HistoryFilterState extends ValueRecord implements HistoryFilterFields {
-  static readonly typeName = "HistoryFilterState";
+export class HistoryFilterState extends ValueType implements HistoryFilterFields {
+  static override readonly typeName = "HistoryFilterState";
   readonly hideExtraData: boolean;
   readonly hideZeroTransfer: boolean;
   readonly showIncoming: boolean;
@@ -58,10 +59,6 @@ export class HistoryFilterState extends ValueRecord implements HistoryFilterFiel
     this.showBurn = f.showBurn ?? defaults.showBurn;
     this.asset = f.asset;
     this.address = f.address;
-  }
-
-  copyWith(f: Partial<HistoryFilterFields>): HistoryFilterState {
-    return new HistoryFilterState({ ...this.asFields(), ...f });
   }
 
   static fromJson(value: unknown): HistoryFilterState {
@@ -91,11 +88,7 @@ export class HistoryFilterState extends ValueRecord implements HistoryFilterFiel
     };
   }
 
-  protected get typeName() {
-    return HistoryFilterState.typeName;
-  }
-
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return Object.entries(this.asFields());
   }
 

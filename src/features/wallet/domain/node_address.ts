@@ -1,8 +1,9 @@
-import { type RecordField, ValueRecord } from "@/generated/engine_bridge/value_record";
+import type { Field } from "@/chain_sdk/src/text_form";
+import { ValueType } from "@/chain_sdk/src/value_type";
 
 /** A node the wallet can synchronise with: its display name and its address. */
-export class NodeAddress extends ValueRecord {
-  static readonly typeName = "NodeAddress";
+export class NodeAddress extends ValueType {
+  static override readonly typeName = "NodeAddress";
   readonly name: string;
   readonly url: string;
 
@@ -13,11 +14,7 @@ export class NodeAddress extends ValueRecord {
     Object.freeze(this);
   }
 
-  protected get typeName() {
-    return NodeAddress.typeName;
-  }
-
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [
       ["name", this.name],
       ["url", this.url],
