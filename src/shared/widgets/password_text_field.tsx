@@ -7,22 +7,18 @@ import { FormTextField, type FormTextFieldProps } from "./form/form_text_field";
 /** The caller's text field, hidden until the eye button shows it. */
 export function PasswordTextField({ textField }: { readonly textField: FormTextFieldProps }) {
   const [obscureText, setObscureText] = useState(true);
-  const { decoration, ...f } = textField;
+  // A multi-line field cannot hide its text, and the visibility is this field's own.
+  const {
+    decoration,
+    multiline: _m,
+    minRows: _min,
+    maxRows: _max,
+    obscureText: _o,
+    ...carried
+  } = textField;
   return (
     <FormTextField
-      name={f.name}
-      initialValue={f.initialValue}
-      inputRef={f.inputRef}
-      inputMode={f.inputMode}
-      style={f.style}
-      autoFocus={f.autoFocus}
-      autoCorrect={f.autoCorrect}
-      maxLength={f.maxLength}
-      counter={f.counter}
-      onChanged={f.onChanged}
-      validator={f.validator}
-      enabled={f.enabled}
-      onSubmitted={f.onSubmitted}
+      {...carried}
       obscureText={obscureText}
       decoration={{
         ...decoration,

@@ -1,8 +1,9 @@
 import { Notifier, notifierProvider, type Ref } from "@platform/state";
+import type { FieldsOf } from "@/chain_sdk/src/value_type";
 import { appLogger } from "@/features/logger/logger";
 import { SettingsStateRepository } from "@/features/settings/data/settings_state_repository";
 import type { AppTheme } from "@/features/settings/domain/app_theme";
-import type { SettingsFields, SettingsState } from "@/features/settings/domain/settings_state";
+import type { SettingsState } from "@/features/settings/domain/settings_state";
 import type { HistoryFilterState } from "@/features/wallet/domain/history_filter_state";
 import type { Network } from "@/generated/engine_bridge/wire_enums";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
@@ -55,7 +56,7 @@ export class Settings extends Notifier<SettingsState> {
   }
 
   // Publishes even an unchanged value, and stores it again.
-  private change(field: Partial<SettingsFields>): void {
+  private change(field: Partial<FieldsOf<SettingsState>>): void {
     const next = this.state.copyWith(field);
     this.state = next;
     this._setState(next);

@@ -1,7 +1,7 @@
 // The application-wide settings, stored as JSON under the preferences key "settings".
 
 import type { Field } from "@/chain_sdk/src/text_form";
-import { ValueType } from "@/chain_sdk/src/value_type";
+import { type FieldsOf, ValueType } from "@/chain_sdk/src/value_type";
 import {
   type HistoryFilterJson,
   HistoryFilterState,
@@ -42,18 +42,6 @@ export const LocaleJsonConverter = {
   },
 };
 
-export interface SettingsFields {
-  readonly hideBalance: boolean;
-  readonly historyFilterState: HistoryFilterState;
-  readonly unlockBurn: boolean;
-  readonly showBalanceUSDT: boolean;
-  readonly enableWisp: boolean;
-  readonly activateBiometricAuth: boolean;
-  readonly network: Network;
-  readonly theme: AppTheme;
-  readonly locale: Locale;
-}
-
 export interface SettingsJson {
   hide_balance: boolean;
   history_filter_state: HistoryFilterJson;
@@ -66,7 +54,7 @@ export interface SettingsJson {
   locale: string;
 }
 
-export class SettingsState extends ValueType implements SettingsFields {
+export class SettingsState extends ValueType {
   static override readonly typeName = "SettingsState";
   readonly hideBalance: boolean;
   readonly historyFilterState: HistoryFilterState;
@@ -78,7 +66,7 @@ export class SettingsState extends ValueType implements SettingsFields {
   readonly theme: AppTheme;
   readonly locale: Locale;
 
-  constructor(f: Partial<SettingsFields> & { readonly locale: Locale }) {
+  constructor(f: Partial<FieldsOf<SettingsState>> & { readonly locale: Locale }) {
     super();
     this.hideBalance = f.hideBalance ?? false;
     this.historyFilterState = f.historyFilterState ?? new HistoryFilterState();
@@ -128,21 +116,7 @@ export class SettingsState extends ValueType implements SettingsFields {
   }
 
   protected fields(): readonly Field[] {
-    return Object.entries(this.asFields());
-  }
-
-  private asFields(): SettingsFields {
-    return {
-      hideBalance: this.hideBalance,
-      historyFilterState: this.historyFilterState,
-      unlockBurn: this.unlockBurn,
-      showBalanceUSDT: this.showBalanceUSDT,
-      enableWisp: this.enableWisp,
-      activateBiometricAuth: this.activateBiometricAuth,
-      network: this.network,
-      theme: this.theme,
-      locale: this.locale,
-    };
+    return Object.entries(this);
   }
 }
 

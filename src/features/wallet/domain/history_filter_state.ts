@@ -1,31 +1,7 @@
 // What the transaction history shows; kept inside the settings.
 import type { Field } from "@/chain_sdk/src/text_form";
-import { ValueType } from "@/chain_sdk/src/value_type";
+import { type FieldsOf, ValueType } from "@/chain_sdk/src/value_type";
 import { asJsonObject, readBool, readOptionalString } from "@/shared/utils/json_read";
-
-export interface HistoryFilterFields {
-  readonly hideExtraData: boolean;
-  readonly hideZeroTransfer: boolean;
-  readonly showIncoming: boolean;
-  readonly showOutgoing: boolean;
-  readonly showCoinbase: boolean;
-  readonly showBurn: boolean;
-  /** Only entries of this asset (its hash). */
-  readonly asset: string | undefined;
-  /** Only entries that involve this address. */
-  readonly address: string | undefined;
-}
-
-const defaults: HistoryFilterFields = {
-  hideExtraData: false,
-  hideZeroTransfer: false,
-  showIncoming: true,
-  showOutgoing: true,
-  showCoinbase: true,
-  showBurn: true,
-  asset: undefined,
-  address: undefined,
-};
 
 export interface HistoryFilterJson {
   hide_extra_data: boolean;
@@ -38,7 +14,7 @@ export interface HistoryFilterJson {
   address: string | null;
 }
 
-export class HistoryFilterState extends ValueType implements HistoryFilterFields {
+export class HistoryFilterState extends ValueType {
   static override readonly typeName = "HistoryFilterState";
   readonly hideExtraData: boolean;
   readonly hideZeroTransfer: boolean;
@@ -46,17 +22,19 @@ export class HistoryFilterState extends ValueType implements HistoryFilterFields
   readonly showOutgoing: boolean;
   readonly showCoinbase: boolean;
   readonly showBurn: boolean;
+  /** Only entries of this asset (its hash). */
   readonly asset: string | undefined;
+  /** Only entries that involve this address. */
   readonly address: string | undefined;
 
-  constructor(f: Partial<HistoryFilterFields> = {}) {
+  constructor(f: Partial<FieldsOf<HistoryFilterState>> = {}) {
     super();
-    this.hideExtraData = f.hideExtraData ?? defaults.hideExtraData;
-    this.hideZeroTransfer = f.hideZeroTransfer ?? defaults.hideZeroTransfer;
-    this.showIncoming = f.showIncoming ?? defaults.showIncoming;
-    this.showOutgoing = f.showOutgoing ?? defaults.showOutgoing;
-    this.showCoinbase = f.showCoinbase ?? defaults.showCoinbase;
-    this.showBurn = f.showBurn ?? defaults.showBurn;
+    this.hideExtraData = f.hideExtraData ?? false;
+    this.hideZeroTransfer = f.hideZeroTransfer ?? false;
+    this.showIncoming = f.showIncoming ?? true;
+    this.showOutgoing = f.showOutgoing ?? true;
+    this.showCoinbase = f.showCoinbase ?? true;
+    this.showBurn = f.showBurn ?? true;
     this.asset = f.asset;
     this.address = f.address;
   }
@@ -64,12 +42,12 @@ export class HistoryFilterState extends ValueType implements HistoryFilterFields
   static fromJson(value: unknown): HistoryFilterState {
     const json = asJsonObject(value, '"history_filter_state"');
     return new HistoryFilterState({
-      hideExtraData: readBool(json, "hide_extra_data", defaults.hideExtraData),
-      hideZeroTransfer: readBool(json, "hide_zero_transfer", defaults.hideZeroTransfer),
-      showIncoming: readBool(json, "show_incoming", defaults.showIncoming),
-      showOutgoing: readBool(json, "show_outgoing", defaults.showOutgoing),
-      showCoinbase: readBool(json, "show_coinbase", defaults.showCoinbase),
-      showBurn: readBool(json, "show_burn", defaults.showBurn),
+      hideExtraData: readBool(json, "hide_extra_data", false),
+      hideZeroTransfer: readBool(json, "hide_zero_transfer", false),
+      showIncoming: readBool(json, "show_incoming", true),
+      showOutgoing: readBool(json, "show_outgoing", true),
+      showCoinbase: readBool(json, "show_coinbase", true),
+      showBurn: readBool(json, "show_burn", true),
       asset: readOptionalString(json, "asset"),
       address: readOptionalString(json, "address"),
     });
@@ -89,19 +67,6 @@ export class HistoryFilterState extends ValueType implements HistoryFilterFields
   }
 
   protected fields(): readonly Field[] {
-    return Object.entries(this.asFields());
-  }
-
-  private asFields(): HistoryFilterFields {
-    return {
-      hideExtraData: this.hideExtraData,
-      hideZeroTransfer: this.hideZeroTransfer,
-      showIncoming: this.showIncoming,
-      showOutgoing: this.showOutgoing,
-      showCoinbase: this.showCoinbase,
-      showBurn: this.showBurn,
-      asset: this.asset,
-      address: this.address,
-    };
+    return Object.entries(this);
   }
 }
