@@ -2,6 +2,7 @@
 import { Notifier, notifierProvider } from "@platform/state";
 import type { Field } from "@/chain_sdk/src/text_form";
 import { ValueType } from "@/chain_sdk/src/value_type";
+import { randomUuidV4 } from "@/shared/utils/uuid";
 
 export class SnackBarType {
   static readonly info = new SnackBarType("info", 0);
@@ -79,7 +80,7 @@ export class SnackBarQueue extends Notifier<readonly SnackBarState[]> {
 
   /** Queues a notice and removes it after `duration` ms, even if it was closed earlier. */
   show(type: SnackBarType, message: string, duration: number): void {
-    const notice = new SnackBarState(type, message, crypto.randomUUID(), duration);
+    const notice = new SnackBarState(type, message, randomUuidV4(), duration);
     this._snackBars.push(notice);
     this.state = [...this._snackBars];
     setTimeout(() => this.remove(notice.id), duration);

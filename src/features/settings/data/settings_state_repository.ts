@@ -6,10 +6,7 @@ import { PersistentState } from "@/shared/storage/persistent_state";
 const KEY = "settings";
 
 export class SettingsStateRepository extends PersistentState<SettingsState> {
-  constructor(
-    private readonly prefs: LumoraSharedPreferences,
-    private readonly firstStart: () => SettingsState = firstStartSettings,
-  ) {
+  constructor(private readonly prefs: LumoraSharedPreferences) {
     super();
   }
 
@@ -22,11 +19,11 @@ export class SettingsStateRepository extends PersistentState<SettingsState> {
   fromStorage(): SettingsState {
     try {
       const json = this.prefs.get(KEY);
-      if (json === null) return this.firstStart();
+      if (json === null) return firstStartSettings();
       return SettingsState.fromJson(json);
     } catch (error) {
       appLogger.critical(`SettingsStateRepository: ${String(error)}`);
-      return this.firstStart();
+      return firstStartSettings();
     }
   }
 
