@@ -2,15 +2,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { BridgeMachinery } from "./bridge_entrypoint";
 import { setBridgeLogger } from "./bridge_logger";
 import type { FakeEngine } from "./testing/fake_engine";
-import { nextTask, startRuntime } from "./testing/runtime_fixture";
+import { startRuntime } from "./testing/runtime_fixture";
 
 let fake: FakeEngine;
 let machinery: BridgeMachinery;
+let delivered: () => Promise<void>;
 let logged: Array<[string, unknown]>;
 let raised: unknown[];
 
 beforeAll(async () => {
-  ({ fake, machinery } = await startRuntime());
+  ({ fake, machinery, delivered } = await startRuntime());
 });
 
 beforeEach(() => {
@@ -57,14 +58,14 @@ describe("the callback port", () => {
     const h = encodeCounting(() => {});
     const port = fake.callbacks.get(h)?.port as bigint;
     fake.postTo(port, [0, h]);
-    await nextTask();
+    await delivered();
     expect(fake.releasedCallbacks).toEqual([h]);
   });
 
   it("clamps a handle value beyond the signed 64-bit range", async () => {
     const port = machinery.callbacks.portNumber;
     fake.postTo(port, [0, 2n ** 64n]);
-    await nextTask();
+    await delivered();
     expect(fake.releasedCallbacks).toEqual([2n ** 63n - 1n]);
   });
 
@@ -75,7 +76,7 @@ describe("the callback port", () => {
     ["bytes", Uint8Array.of(1), "UnimplementedError", "Unsupported message: [1]"],
   ])("logs and raises %s", async (_case, message, name, text) => {
     fake.postTo(machinery.callbacks.portNumber, message);
-    await nextTask();
+    await delivered();
     expect(raised).toHaveLength(1);
     expect(raised[0]).toMatchObject({ name, message: text });
     expect(logged).toEqual([

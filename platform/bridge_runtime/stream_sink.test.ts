@@ -6,13 +6,14 @@ import { EngineError, PanicError, UnsupportedActionFailure } from "./errors";
 import { readEngineError } from "./reply";
 import { StreamSink } from "./stream_sink";
 import { type FakeEngine, reply } from "./testing/fake_engine";
-import { nextTask, startRuntime } from "./testing/runtime_fixture";
+import { startRuntime } from "./testing/runtime_fixture";
 
 let fake: FakeEngine;
 let machinery: BridgeMachinery;
+let delivered: () => Promise<void>;
 
 beforeAll(async () => {
-  ({ fake, machinery } = await startRuntime());
+  ({ fake, machinery, delivered } = await startRuntime());
 });
 
 const item = (t: string) => reply.ok((w) => w.text(t));
@@ -55,10 +56,10 @@ describe("stream sinks", () => {
     const { sink, port } = newSink();
     fake.postTo(port, item("a"));
     fake.postTo(port, item("b"));
-    await nextTask();
+    await delivered();
     const { events } = record(sink.stream);
     fake.postTo(port, item("c"));
-    await nextTask();
+    await delivered();
     expect(events).toEqual(["data a", "data b", "data c"]);
   });
 
@@ -72,7 +73,7 @@ describe("stream sinks", () => {
     fake.postTo(port, item("a"));
     fake.postTo(port, bad);
     fake.postTo(port, item("lost"));
-    await nextTask();
+    await delivered();
     expect(events).toEqual(["data a", "error", "done"]);
     expect(errors[0]).toBeInstanceOf(kind);
     expect(isOpen(port)).toBe(false);
@@ -82,7 +83,7 @@ describe("stream sinks", () => {
     const { sink, port } = newSink();
     const { events } = record(sink.stream);
     fake.postTo(port, reply.end());
-    await nextTask();
+    await delivered();
     expect(events).toEqual(["done"]);
     expect(isOpen(port)).toBe(false);
   });
@@ -91,11 +92,11 @@ describe("stream sinks", () => {
     const { sink, port } = newSink();
     const { events, subscription } = record(sink.stream);
     fake.postTo(port, item("a"));
-    await nextTask();
+    await delivered();
     subscription.cancel();
     expect(isOpen(port)).toBe(false);
     fake.postTo(port, item("b"));
-    await nextTask();
+    await delivered();
     expect(events).toEqual(["data a"]);
   });
 
@@ -105,7 +106,7 @@ describe("stream sinks", () => {
     subscription.pause();
     fake.postTo(port, item("a"));
     fake.postTo(port, reply.end());
-    await nextTask();
+    await delivered();
     expect([events, subscription.isPaused]).toEqual([[], true]);
     subscription.resume();
     await Promise.resolve();

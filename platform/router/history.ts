@@ -1,4 +1,4 @@
-// The piece of the browser's session history the router needs, and an in-memory twin for tests.
+// What the router needs of the browser's session history, and an in-memory twin for tests.
 
 export interface HistoryLike {
   pushState(state: unknown, url: string): void;

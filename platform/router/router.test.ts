@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogPage, type RouteDefinition, RoutingError, slidePage } from "./route";
-import { Router, type RouterOptions } from "./router";
+import { NavigatorKey, Router, type RouterOptions } from "./router";
 
 const slide = (path: string, name = path.slice(1)): RouteDefinition => ({
   path,
@@ -41,23 +41,31 @@ afterEach(() => {
 });
 
 describe("stack", () => {
+  // Each step is "push /x", "go /x" or "pop".
+  function run(router: Router, steps: string[]): void {
+    for (const step of steps) {
+      const [verb, location] = step.split(" ");
+      if (verb === "push") router.push(location);
+      else if (verb === "go") router.go(location);
+      else router.pop();
+    }
+  }
+
   it.each([
+    { name: "push adds a page", steps: ["push /b", "push /c"], want: ["/a", "/b", "/c"] },
+    { name: "go replaces the stack", steps: ["push /b", "go /c"], want: ["/c"] },
+    { name: "pop removes the top", steps: ["push /b", "push /c", "pop"], want: ["/a", "/b"] },
+    { name: "pop keeps the last page", steps: ["pop", "pop"], want: ["/a"] },
+    { name: "pop closes a dialog", steps: ["push /dialog", "pop"], want: ["/a"] },
+    { name: "push after pop", steps: ["push /b", "pop", "push /c"], want: ["/a", "/c"] },
     {
-      name: "push adds a page",
-      run: (r: Router) => (r.push("/b"), r.push("/c")),
-      want: ["/a", "/b", "/c"],
+      name: "go to the first page closes the rest",
+      steps: ["push /b", "push /c", "go /a"],
+      want: ["/a"],
     },
-    { name: "go replaces the stack", run: (r: Router) => (r.push("/b"), r.go("/c")), want: ["/c"] },
-    {
-      name: "pop removes the top",
-      run: (r: Router) => (r.push("/b"), r.push("/c"), r.pop()),
-      want: ["/a", "/b"],
-    },
-    { name: "pop keeps the last page", run: (r: Router) => r.pop(), want: ["/a"] },
-    { name: "pop closes a dialog", run: (r: Router) => (r.push("/dialog"), r.pop()), want: ["/a"] },
-  ])("$name", ({ run, want }) => {
+  ])("$name", ({ steps, want }) => {
     const router = makeRouter();
-    run(router);
+    run(router, steps);
     expect(locations(router)).toEqual(want);
   });
 
@@ -74,6 +82,21 @@ describe("stack", () => {
       undefined,
       undefined,
     ]);
+  });
+
+  it("keeps the first page when a go returns to it, and replaces it otherwise", () => {
+    const router = makeRouter();
+    const first = router.pages[0];
+    router.push("/b");
+    router.push("/c");
+    vi.advanceTimersByTime(200);
+    router.go("/a");
+    expect(router.pages).toHaveLength(1);
+    expect(router.pages[0]).toBe(first);
+    const layers = router.getSnapshot().layers.map((l) => `${l.entry.state.location}:${l.phase}`);
+    expect(layers).toEqual(["/a:shown", "/c:leaving"]);
+    router.go("/a", "other extra");
+    expect(router.pages[0]).not.toBe(first);
   });
 
   it("gives each page its own key and the navigation's extra", () => {
@@ -103,6 +126,17 @@ describe("stack", () => {
     router.pop(true);
     await expect(answer).resolves.toBe(true);
     expect(locations(router)).toEqual(["/a", "/b"]);
+  });
+
+  it("is reachable through its navigator key while it lives", () => {
+    const key = new NavigatorKey("routerKey");
+    const first = makeRouter({ navigatorKey: key });
+    expect(key.router).toBe(first);
+    const second = makeRouter({ navigatorKey: key });
+    first.dispose();
+    expect(key.router).toBe(second);
+    second.dispose();
+    expect(key.router).toBeUndefined();
   });
 
   it("refuses navigation once disposed", () => {

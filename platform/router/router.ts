@@ -38,8 +38,26 @@ export interface RouterSnapshot {
   readonly layers: readonly PageLayer[];
 }
 
+/** A named handle that reaches the live router from anywhere, React or not. */
+export class NavigatorKey {
+  private attached: Router | undefined;
+
+  constructor(readonly debugLabel: string) {}
+
+  /** The router created with this key, until it is disposed. */
+  get router(): Router | undefined {
+    return this.attached;
+  }
+
+  /** @internal */
+  attach(router: Router | undefined): void {
+    this.attached = router;
+  }
+}
+
 export interface RouterOptions {
   readonly initialLocation: string;
+  readonly navigatorKey?: NavigatorKey;
   readonly routes: readonly RouteDefinition[];
   /** Runs on the initial location and on every go and push; returns another location to go there. */
   readonly redirect?: (state: RedirectState) => string | null | undefined;
@@ -64,6 +82,11 @@ interface LayerRecord {
   view?: PageLayer;
 }
 
+interface Target {
+  readonly route: RouteDefinition;
+  readonly state: RedirectState;
+}
+
 const HISTORY_KEY = "routerEntry";
 
 function sameLayer(a: PageLayer, b: PageLayer): boolean {
@@ -74,6 +97,12 @@ function sameLayer(a: PageLayer, b: PageLayer): boolean {
     a.covered === b.covered &&
     a.initial === b.initial
   );
+}
+
+// Tells this run's history entries from those of an earlier one. Works outside secure contexts too.
+function sessionId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 function pathOf(location: string): string {
@@ -88,6 +117,7 @@ export class Router {
   private readonly onException: RouterOptions["onException"];
   private readonly history: HistoryLike | null;
   private readonly unlisten: (() => void) | null = null;
+  private readonly navigatorKey: NavigatorKey | undefined;
 
   private stack: readonly PageEntry[] = [];
   private layers: LayerRecord[] = [];
@@ -100,7 +130,7 @@ export class Router {
   private disposed = false;
 
   // Session history bookkeeping: ids of the entry the browser is on and of the guard below it.
-  private readonly session = crypto.randomUUID();
+  private readonly session = sessionId();
   private serial = 0;
   private currentEntry = 0;
   private guardEntry: number | null = null;
@@ -132,6 +162,8 @@ export class Router {
     this.currentEntry = ++this.serial;
     this.go(options.initialLocation);
     if (this.history) this.unlisten = this.history.listen((state) => this.onPopState(state));
+    this.navigatorKey = options.navigatorKey;
+    this.navigatorKey?.attach(this);
   }
 
   /** The pages on the stack, bottom first. */
@@ -157,16 +189,33 @@ export class Router {
    */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     this.checkLive();
-    const entry = this.resolve(location, extra);
-    if (!entry) return Promise.resolve(undefined);
-    return this.open<T>(entry);
+    const target = this.resolve(location, extra);
+    if (!target) return Promise.resolve(undefined);
+    return this.open<T>(this.build(target));
   }
 
   /** Replaces the whole stack with the page of `location`. */
   go(location: string, extra?: unknown): void {
     this.checkLive();
-    const entry = this.resolve(location, extra);
-    if (!entry) return;
+    const target = this.resolve(location, extra);
+    if (!target) return;
+    const bottom = this.stack[0];
+    if (
+      bottom &&
+      bottom.state.location === target.state.location &&
+      Object.is(bottom.state.extra, target.state.extra)
+    ) {
+      // Going where the stack starts keeps that page and its state; what is above it closes.
+      const removed = this.stack.slice(1);
+      this.stack = [bottom];
+      removed.forEach((page, i) => {
+        this.leaveLayer(page, i === removed.length - 1);
+      });
+      this.commit(false);
+      for (const page of removed) this.settle(page, undefined);
+      return;
+    }
+    const entry = this.build(target);
     const removed = this.stack;
     this.stack = [entry];
     this.replaceLayers(entry);
@@ -237,6 +286,7 @@ export class Router {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (this.navigatorKey?.router === this) this.navigatorKey.attach(undefined);
     this.unlisten?.();
     for (const layer of this.layers) clearTimeout(layer.timer);
     this.listeners.clear();
@@ -252,11 +302,10 @@ export class Router {
     return `page-${++this.nextPage}`;
   }
 
-  /** The page for a location after redirects, or null when a routing error was handled. */
-  private resolve(location: string, extra: unknown): PageEntry | null {
-    let target: { route: RouteDefinition; state: RedirectState };
+  /** The route for a location after redirects, or null when a routing error was handled. */
+  private resolve(location: string, extra: unknown): Target | null {
     try {
-      target = this.match(location, extra);
+      return this.match(location, extra);
     } catch (error) {
       if (!(error instanceof RoutingError) || !this.onException || this.handlingError) throw error;
       this.handlingError = true;
@@ -267,14 +316,14 @@ export class Router {
       }
       return null;
     }
+  }
+
+  private build(target: Target): PageEntry {
     const state: RouteState = { ...target.state, pageKey: this.newPageKey() };
     return { state, page: target.route.buildPage(state) };
   }
 
-  private match(
-    location: string,
-    extra: unknown,
-  ): { route: RouteDefinition; state: RedirectState } {
+  private match(location: string, extra: unknown): Target {
     let at = location;
     for (let redirects = 0; ; redirects++) {
       const route = this.routesByPath.get(pathOf(at));
@@ -359,12 +408,12 @@ export class Router {
     this.addLayer(entry);
   }
 
-  private leaveLayer(entry: PageEntry): void {
+  private leaveLayer(entry: PageEntry, animate = true): void {
     const record = this.layers.find((layer) => layer.entry === entry);
     if (!record) return;
     clearTimeout(record.timer);
     const page = entry.page;
-    if (page.kind === "slide" && page.exitMs > 0) {
+    if (animate && page.kind === "slide" && page.exitMs > 0) {
       record.phase = "leaving";
       record.timer = setTimeout(() => {
         this.layers = this.layers.filter((layer) => layer !== record);

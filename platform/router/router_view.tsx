@@ -85,19 +85,22 @@ function layerProps(layer: PageLayer, ref: RefObject<HTMLDivElement | null>) {
  */
 function useLayerFocus(ref: RefObject<HTMLDivElement | null>, layer: PageLayer): void {
   const saved = useRef<HTMLElement | null>(null);
+  const covered = useRef(false);
   const { current, initial } = layer;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const active = document.activeElement as HTMLElement | null;
     if (!current) {
+      covered.current = true;
       if (active && element.contains(active)) {
         saved.current = active;
         active.blur();
       }
       return;
     }
-    if (initial && !saved.current) return;
+    // The first page leaves focus where the document put it.
+    if (initial && !covered.current) return;
     const owner = active?.closest("[data-page-key]");
     const focusIsOutOfPlace = !active || active === document.body || owner?.hasAttribute("inert");
     if (!focusIsOutOfPlace || element.contains(active)) return;

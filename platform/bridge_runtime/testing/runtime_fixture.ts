@@ -6,7 +6,7 @@ import { FakeEngine } from "./fake_engine";
 
 export async function startRuntime(
   fake = new FakeEngine(),
-): Promise<{ fake: FakeEngine; machinery: BridgeMachinery }> {
+): Promise<{ fake: FakeEngine; machinery: BridgeMachinery; delivered: () => Promise<void> }> {
   const entry = new BridgeEntrypoint<BridgeMachinery>({
     initName: "TestLib.init()",
     fileName: ENGINE_MODULE_FILE,
@@ -14,10 +14,6 @@ export async function startRuntime(
     createApi: (machinery) => machinery,
   });
   await entry.init({ module: fake.module(), fileSystem: new MemoryFileSystem() });
-  return { fake, machinery: entry.bridgeState.api };
-}
-
-/** Lets every task queued so far (port deliveries included) run. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  const machinery = entry.bridgeState.api;
+  return { fake, machinery, delivered: () => machinery.ports.delivered() };
 }

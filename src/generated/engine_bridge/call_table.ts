@@ -56,7 +56,7 @@ export interface CallRow<M extends CallMode, R, A extends readonly unknown[], T>
 // biome-ignore lint/suspicious/noExplicitAny: a row of any shape
 export type AnyCallRow = CallRow<CallMode, any, readonly any[], any>;
 
-function row<M extends CallMode, R, const W extends readonly ArgWriter<never>[], T>(spec: {
+function row<M extends CallMode, R, const W extends readonly ArgWriter<never>[], T>(fields: {
   id: number;
   mode: M;
   receiver: Receiver<R>;
@@ -64,7 +64,7 @@ function row<M extends CallMode, R, const W extends readonly ArgWriter<never>[],
   result: ResultReader<T>;
   engineError: boolean;
 }): Omit<CallRow<M, R, ArgValues<W>, T>, "name"> {
-  return spec as unknown as Omit<CallRow<M, R, ArgValues<W>, T>, "name">;
+  return fields as unknown as Omit<CallRow<M, R, ArgValues<W>, T>, "name">;
 }
 
 // Handle results: a new engine object owning one reference. The classes are

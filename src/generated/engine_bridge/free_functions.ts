@@ -6,25 +6,20 @@ import type { OrvoWallet } from "./orvo_wallet";
 import type { LogEntry } from "./records";
 import { type Network, PrecomputedTableType } from "./wire_enums";
 
-export interface CreateOrvoWalletArgs {
+export interface OpenOrvoWalletArgs {
   /** The wallet's folder, not a bare name. */
   readonly walletPath: string;
   readonly password: string;
   readonly network: Network;
-  /** Restore from this recovery phrase. */
-  readonly seed?: string;
-  /** Restore from this private key. */
-  readonly privateKey?: string;
   readonly tablesPath?: string;
   readonly precomputedTableType: PrecomputedTableType;
 }
 
-export interface OpenOrvoWalletArgs {
-  readonly walletPath: string;
-  readonly password: string;
-  readonly network: Network;
-  readonly tablesPath?: string;
-  readonly precomputedTableType: PrecomputedTableType;
+export interface CreateOrvoWalletArgs extends OpenOrvoWalletArgs {
+  /** Restore from this recovery phrase. */
+  readonly seed?: string;
+  /** Restore from this private key. */
+  readonly privateKey?: string;
 }
 
 /** A new wallet, or one restored from `seed` or `privateKey`. */

@@ -1,4 +1,5 @@
 // The application's only road to the wallet engine.
+export type { BridgeInitOptions } from "@platform/bridge_runtime/bridge_entrypoint";
 
 export type {
   EngineStream,

@@ -1,9 +1,9 @@
 // The enums exchanged with the engine. A member travels as its index in the
 // member order below, and shows as "Type.member".
 
-export abstract class WireEnum {
-  protected constructor(
-    readonly typeName: string,
+export class WireEnum<TypeName extends string = string> {
+  constructor(
+    readonly typeName: TypeName,
     readonly name: string,
     readonly index: number,
   ) {}
@@ -15,6 +15,22 @@ export abstract class WireEnum {
   toJSON(): string {
     return this.name;
   }
+}
+
+type EnumObject<TypeName extends string, Names extends readonly string[]> = {
+  readonly [K in Names[number]]: WireEnum<TypeName>;
+} & { readonly values: readonly WireEnum<TypeName>[] };
+
+/** An enum's members, by name and in wire order; members of one enum are its only values. */
+function wireEnum<const TypeName extends string, const Names extends readonly string[]>(
+  typeName: TypeName,
+  names: Names,
+): EnumObject<TypeName, Names> {
+  const values = Object.freeze(names.map((name, index) => new WireEnum(typeName, name, index)));
+  return Object.freeze({
+    ...Object.fromEntries(values.map((member) => [member.name, member])),
+    values,
+  }) as EnumObject<TypeName, Names>;
 }
 
 /** The member at a wire index; an index outside the members is a range error. */
@@ -36,75 +52,27 @@ export function enumIndex<E extends WireEnum>(values: readonly E[], member: E): 
   return index;
 }
 
-export class Network extends WireEnum {
-  static readonly mainnet = new Network("mainnet", 0);
-  static readonly testnet = new Network("testnet", 1);
-  static readonly dev = new Network("dev", 2);
-  static readonly values: readonly Network[] = [Network.mainnet, Network.testnet, Network.dev];
-  private constructor(name: string, index: number) {
-    super("Network", name, index);
-  }
-}
+export const Network = wireEnum("Network", ["mainnet", "testnet", "dev"]);
+export type Network = WireEnum<"Network">;
 
-export class PrecomputedTableType extends WireEnum {
-  static readonly l1Low = new PrecomputedTableType("l1Low", 0);
-  static readonly l1Medium = new PrecomputedTableType("l1Medium", 1);
-  static readonly l1Full = new PrecomputedTableType("l1Full", 2);
-  static readonly values: readonly PrecomputedTableType[] = [
-    PrecomputedTableType.l1Low,
-    PrecomputedTableType.l1Medium,
-    PrecomputedTableType.l1Full,
-  ];
-  private constructor(name: string, index: number) {
-    super("PrecomputedTableType", name, index);
-  }
-}
+export const PrecomputedTableType = wireEnum("PrecomputedTableType", [
+  "l1Low",
+  "l1Medium",
+  "l1Full",
+]);
+export type PrecomputedTableType = WireEnum<"PrecomputedTableType">;
 
-export class Level extends WireEnum {
-  static readonly error = new Level("error", 0);
-  static readonly warn = new Level("warn", 1);
-  static readonly info = new Level("info", 2);
-  static readonly debug = new Level("debug", 3);
-  static readonly trace = new Level("trace", 4);
-  static readonly values: readonly Level[] = [
-    Level.error,
-    Level.warn,
-    Level.info,
-    Level.debug,
-    Level.trace,
-  ];
-  private constructor(name: string, index: number) {
-    super("Level", name, index);
-  }
-}
+export const Level = wireEnum("Level", ["error", "warn", "info", "debug", "trace"]);
+export type Level = WireEnum<"Level">;
 
-export class PermissionPolicy extends WireEnum {
-  static readonly ask = new PermissionPolicy("ask", 0);
-  static readonly accept = new PermissionPolicy("accept", 1);
-  static readonly reject = new PermissionPolicy("reject", 2);
-  static readonly values: readonly PermissionPolicy[] = [
-    PermissionPolicy.ask,
-    PermissionPolicy.accept,
-    PermissionPolicy.reject,
-  ];
-  private constructor(name: string, index: number) {
-    super("PermissionPolicy", name, index);
-  }
-}
+export const PermissionPolicy = wireEnum("PermissionPolicy", ["ask", "accept", "reject"]);
+export type PermissionPolicy = WireEnum<"PermissionPolicy">;
 
 /** Wire order: both plain members come before both always-members. */
-export class UserPermissionDecision extends WireEnum {
-  static readonly accept = new UserPermissionDecision("accept", 0);
-  static readonly reject = new UserPermissionDecision("reject", 1);
-  static readonly alwaysAccept = new UserPermissionDecision("alwaysAccept", 2);
-  static readonly alwaysReject = new UserPermissionDecision("alwaysReject", 3);
-  static readonly values: readonly UserPermissionDecision[] = [
-    UserPermissionDecision.accept,
-    UserPermissionDecision.reject,
-    UserPermissionDecision.alwaysAccept,
-    UserPermissionDecision.alwaysReject,
-  ];
-  private constructor(name: string, index: number) {
-    super("UserPermissionDecision", name, index);
-  }
-}
+export const UserPermissionDecision = wireEnum("UserPermissionDecision", [
+  "accept",
+  "reject",
+  "alwaysAccept",
+  "alwaysReject",
+]);
+export type UserPermissionDecision = WireEnum<"UserPermissionDecision">;
