@@ -28,7 +28,8 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         main: here("./index.html"),
-        engine: here("./engine/index.ts"),
+        // Test builds add the engine's control hooks; production builds carry none of them.
+        engine: here(mode === "test" ? "./engine/test_build_entry.ts" : "./engine/index.ts"),
         wisp_demo: here("./engine/wisp_demo.html"),
       },
       preserveEntrySignatures: "exports-only",

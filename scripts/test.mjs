@@ -1,6 +1,7 @@
 // Runs every check in order and ends with one line adding up both test runners.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
 
 const out = ".test-output";
 rmSync(out, { recursive: true, force: true });
@@ -33,8 +34,21 @@ step("unit and component tests", "npx", [
 const built =
   step("build", "npx", ["vite", "build"]) &&
   step("test build", "npx", ["vite", "build", "--mode", "test"]);
-if (built) step("browser tests", "npx", ["playwright", "test"]);
-else failedSteps.push("browser tests (not run: the build failed)");
+// A free port, so that another preview server on this machine never gets in the way.
+async function freePort() {
+  return await new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "localhost", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+if (built) {
+  process.env.E2E_PORT ??= String(await freePort());
+  step("browser tests", "npx", ["playwright", "test"]);
+} else failedSteps.push("browser tests (not run: the build failed)");
 
 let passed = 0;
 let failed = 0;

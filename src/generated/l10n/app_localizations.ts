@@ -1,4 +1,23 @@
 // The message catalog: one parameterless text per key, the same keys in every language.
+import { Locale } from "@/shared/utils/locale";
+import { AppLocalizationsAr } from "./app_localizations_ar";
+import { AppLocalizationsBg } from "./app_localizations_bg";
+import { AppLocalizationsDe } from "./app_localizations_de";
+import { AppLocalizationsEn } from "./app_localizations_en";
+import { AppLocalizationsEs } from "./app_localizations_es";
+import { AppLocalizationsFr } from "./app_localizations_fr";
+import { AppLocalizationsHi } from "./app_localizations_hi";
+import { AppLocalizationsIt } from "./app_localizations_it";
+import { AppLocalizationsJa } from "./app_localizations_ja";
+import { AppLocalizationsKo } from "./app_localizations_ko";
+import { AppLocalizationsMs } from "./app_localizations_ms";
+import { AppLocalizationsNl } from "./app_localizations_nl";
+import { AppLocalizationsPl } from "./app_localizations_pl";
+import { AppLocalizationsPt } from "./app_localizations_pt";
+import { AppLocalizationsRu } from "./app_localizations_ru";
+import { AppLocalizationsTr } from "./app_localizations_tr";
+import { AppLocalizationsUk } from "./app_localizations_uk";
+import { AppLocalizationsZh } from "./app_localizations_zh";
 
 export interface AppLocalizations {
   readonly action: string;
@@ -331,4 +350,80 @@ export interface AppLocalizations {
   readonly yes: string;
   readonly your_recovery_phrase: string;
   readonly your_wallets: string;
+}
+
+// ---- language lookup ----
+
+/** The supported languages, in this order everywhere they are listed. */
+export const SUPPORTED_LANGUAGE_CODES = [
+  "ar",
+  "bg",
+  "de",
+  "en",
+  "es",
+  "fr",
+  "hi",
+  "it",
+  "ja",
+  "ko",
+  "ms",
+  "nl",
+  "pl",
+  "pt",
+  "ru",
+  "tr",
+  "uk",
+  "zh",
+] as const;
+
+export type SupportedLanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];
+
+/** The supported languages as language-only locales. */
+export const SUPPORTED_LOCALES: readonly Locale[] = Object.freeze(
+  SUPPORTED_LANGUAGE_CODES.map((code) => new Locale(code)),
+);
+
+const catalogs: Readonly<Record<SupportedLanguageCode, new () => AppLocalizations>> = {
+  ar: AppLocalizationsAr,
+  bg: AppLocalizationsBg,
+  de: AppLocalizationsDe,
+  en: AppLocalizationsEn,
+  es: AppLocalizationsEs,
+  fr: AppLocalizationsFr,
+  hi: AppLocalizationsHi,
+  it: AppLocalizationsIt,
+  ja: AppLocalizationsJa,
+  ko: AppLocalizationsKo,
+  ms: AppLocalizationsMs,
+  nl: AppLocalizationsNl,
+  pl: AppLocalizationsPl,
+  pt: AppLocalizationsPt,
+  ru: AppLocalizationsRu,
+  tr: AppLocalizationsTr,
+  uk: AppLocalizationsUk,
+  zh: AppLocalizationsZh,
+};
+
+/** Whether the locale's language has a catalog; the country does not matter. */
+export function isSupportedLocale(locale: Locale): boolean {
+  return (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(locale.languageCode);
+}
+
+/** Raised for a language that has no catalog. */
+export class UnsupportedLocaleError extends Error {
+  override name = "UnsupportedLocaleError";
+  constructor(readonly locale: Locale) {
+    super(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely ` +
+        "an issue with the localizations generation tool. Please file an issue on its tracker " +
+        "with a reproducible sample app and the localization configuration that was used.",
+    );
+  }
+}
+
+/** A new catalog object of the locale's language on every call; there is no fallback. */
+export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+  const code = SUPPORTED_LANGUAGE_CODES.find((c) => c === locale.languageCode);
+  if (code === undefined) throw new UnsupportedLocaleError(locale);
+  return new catalogs[code]();
 }

@@ -1,0 +1,92 @@
+// What the engine takes from its surroundings: clock, timers, cross-tab locks
+// and channels. Timers are looked up on every call so that test clocks
+// installed later are honoured. Where the page has no Web Locks or no
+// BroadcastChannel, the engine still works within its own page.
+
+export type TimerId = ReturnType<typeof setTimeout>;
+
+export interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+export interface ChannelLike {
+  postMessage(message: unknown): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  close(): void;
+}
+
+export interface EngineEnvironment {
+  now(): number;
+  setTimer(callback: () => void, ms: number): TimerId;
+  clearTimer(id: TimerId): void;
+  /** Runs the callback on a later task, as soon as possible (not a microtask). */
+  soon(callback: () => void): void;
+  locks: LockManagerLike;
+  openChannel(name: string): ChannelLike | undefined;
+}
+
+// Locks held by engines of this page when the browser offers none: engines of
+// one page (and of one test process) still exclude each other.
+const localTails = new Map<string, Promise<unknown>>();
+
+export const pageLocks: LockManagerLike = {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+    const before = localTails.get(name) ?? Promise.resolve();
+    const run = before.then(callback, callback);
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    localTails.set(name, tail);
+    void tail.then(() => {
+      if (localTails.get(name) === tail) localTails.delete(name);
+    });
+    return run;
+  },
+};
+
+function webLocks(): LockManagerLike | undefined {
+  const nav = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator;
+  const locks = nav?.locks;
+  if (!locks || typeof locks.request !== "function") return undefined;
+  return { request: (name, callback) => locks.request(name, callback) };
+}
+
+export function openBroadcastChannel(name: string): ChannelLike | undefined {
+  const Ctor = (globalThis as { BroadcastChannel?: new (name: string) => ChannelLike })
+    .BroadcastChannel;
+  if (typeof Ctor !== "function") return undefined;
+  const channel = new Ctor(name);
+  // A channel must not keep a plain Node process (tests, benchmarks) alive.
+  (channel as { unref?: () => void }).unref?.();
+  return channel;
+}
+
+/** Later tasks through one MessageChannel: quicker than a zero timer, which browsers clamp. */
+function taskQueue(): (callback: () => void) => void {
+  if (typeof MessageChannel !== "function") return (callback) => globalThis.setTimeout(callback, 0);
+  const queue: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => queue.shift()?.();
+  (channel.port1 as { unref?: () => void }).unref?.();
+  return (callback) => {
+    queue.push(callback);
+    channel.port2.postMessage(null);
+  };
+}
+
+export function pageEnvironment(): EngineEnvironment {
+  const soon = taskQueue();
+  return {
+    now: () => Date.now(),
+    setTimer: (callback, ms) => globalThis.setTimeout(callback, ms),
+    clearTimer: (id) => globalThis.clearTimeout(id),
+    soon,
+    locks: webLocks() ?? pageLocks,
+    openChannel: openBroadcastChannel,
+  };
+}
+
+export function delay(env: EngineEnvironment, ms: number): Promise<void> {
+  return new Promise((resolve) => (ms > 0 ? env.setTimer(resolve, ms) : env.soon(resolve)));
+}

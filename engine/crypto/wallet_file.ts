@@ -1,0 +1,168 @@
+import { base64 } from "@scure/base";
+import { jsonText } from "../codec/json_text";
+import { plainBytes, randomBytes, utf8ToBytes } from "./bytes";
+
+// The wallet file: the wallet's state encrypted with AES-GCM under a key
+// derived from the password with PBKDF2-SHA256. The derivation parameters sit
+// beside the ciphertext, and the whole header is bound to it as additional
+// data, so a later version can raise the iterations on the next unlock and a
+// changed header is detected.
+
+export const WALLET_FILE_NAME = "wallet.dat";
+export const DEFAULT_KDF_ITERATIONS = 600_000;
+const FORMAT = "orvo-wallet";
+const VERSION = 1;
+const KDF_ALGORITHM = "PBKDF2-SHA256";
+const CIPHER_ALGORITHM = "AES-256-GCM";
+
+export interface KdfParams {
+  algorithm: typeof KDF_ALGORITHM;
+  iterations: number;
+  salt: Uint8Array;
+}
+
+export interface WalletFileHeader {
+  network: string;
+  kdf: KdfParams;
+}
+
+/** The unlocked key of one wallet file: non-extractable, held only in memory. */
+export interface FileKey {
+  key: CryptoKey;
+  kdf: KdfParams;
+}
+
+export class WalletFileFormatError extends Error {
+  override name = "WalletFileFormatError";
+}
+
+export function newKdfParams(iterations: number): KdfParams {
+  return { algorithm: KDF_ALGORITHM, iterations, salt: randomBytes(16) };
+}
+
+export async function deriveFileKey(password: string, kdf: KdfParams): Promise<FileKey> {
+  const subtle = globalThis.crypto.subtle;
+  const material = await subtle.importKey(
+    "raw",
+    plainBytes(utf8ToBytes(password)),
+    "PBKDF2",
+    false,
+    ["deriveKey"],
+  );
+  const key = await subtle.deriveKey(
+    { name: "PBKDF2", hash: "SHA-256", salt: plainBytes(kdf.salt), iterations: kdf.iterations },
+    material,
+    { name: "AES-GCM", length: 256 },
+    false,
+    ["encrypt", "decrypt"],
+  );
+  return { key, kdf };
+}
+
+function headerText(network: string, kdf: KdfParams): string {
+  return jsonText({
+    format: FORMAT,
+    version: VERSION,
+    network,
+    kdf: { algorithm: kdf.algorithm, iterations: kdf.iterations, salt: base64.encode(kdf.salt) },
+    cipher: CIPHER_ALGORITHM,
+  });
+}
+
+export async function sealWalletFile(
+  fileKey: FileKey,
+  network: string,
+  plaintext: string,
+): Promise<string> {
+  const iv = randomBytes(12);
+  const header = headerText(network, fileKey.kdf);
+  const ct = await globalThis.crypto.subtle.encrypt(
+    { name: "AES-GCM", iv: plainBytes(iv), additionalData: plainBytes(utf8ToBytes(header)) },
+    fileKey.key,
+    plainBytes(utf8ToBytes(plaintext)),
+  );
+  return jsonText({
+    format: FORMAT,
+    version: VERSION,
+    network,
+    kdf: {
+      algorithm: fileKey.kdf.algorithm,
+      iterations: fileKey.kdf.iterations,
+      salt: base64.encode(fileKey.kdf.salt),
+    },
+    cipher: { algorithm: CIPHER_ALGORITHM, iv: base64.encode(iv) },
+    ciphertext: base64.encode(new Uint8Array(ct)),
+  });
+}
+
+interface ParsedFile {
+  header: WalletFileHeader;
+  iv: Uint8Array;
+  ciphertext: Uint8Array;
+}
+
+function field(obj: unknown, key: string): unknown {
+  return typeof obj === "object" && obj !== null
+    ? (obj as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** Reads the clear part of a wallet file; throws WalletFileFormatError when it is not one. */
+export function readWalletFileHeader(text: string): ParsedFile {
+  let obj: unknown;
+  try {
+    obj = JSON.parse(text);
+  } catch {
+    throw new WalletFileFormatError("not a wallet file");
+  }
+  const kdf = field(obj, "kdf");
+  const cipher = field(obj, "cipher");
+  const iterations = field(kdf, "iterations");
+  const network = field(obj, "network");
+  try {
+    if (field(obj, "format") !== FORMAT || field(obj, "version") !== VERSION) throw new Error();
+    if (field(kdf, "algorithm") !== KDF_ALGORITHM) throw new Error();
+    if (field(cipher, "algorithm") !== CIPHER_ALGORITHM) throw new Error();
+    if (typeof iterations !== "number" || !Number.isSafeInteger(iterations) || iterations < 1) {
+      throw new Error();
+    }
+    if (typeof network !== "string") throw new Error();
+    return {
+      header: {
+        network,
+        kdf: {
+          algorithm: KDF_ALGORITHM,
+          iterations,
+          salt: base64.decode(String(field(kdf, "salt"))),
+        },
+      },
+      iv: base64.decode(String(field(cipher, "iv"))),
+      ciphertext: base64.decode(String(field(obj, "ciphertext"))),
+    };
+  } catch {
+    throw new WalletFileFormatError("unsupported or damaged header");
+  }
+}
+
+/** The plaintext, or undefined when the key does not open the file (wrong password or damage). */
+export async function openWalletFile(
+  parsed: ParsedFile,
+  fileKey: FileKey,
+): Promise<string | undefined> {
+  try {
+    const pt = await globalThis.crypto.subtle.decrypt(
+      {
+        name: "AES-GCM",
+        iv: plainBytes(parsed.iv),
+        additionalData: plainBytes(
+          utf8ToBytes(headerText(parsed.header.network, parsed.header.kdf)),
+        ),
+      },
+      fileKey.key,
+      plainBytes(parsed.ciphertext),
+    );
+    return new TextDecoder("utf-8", { fatal: true }).decode(pt);
+  } catch {
+    return undefined;
+  }
+}

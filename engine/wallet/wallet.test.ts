@@ -1,0 +1,208 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { Network } from "../codec/records";
+import { readWalletFileHeader } from "../crypto/wallet_file";
+import { errorText, Harness, ok, optText } from "../testing/engine_harness";
+
+const DIR = "/documents/Lumora wallets/dev";
+let h: Harness;
+afterEach(() => h?.dispose());
+
+async function seedOf(handle: bigint, language?: bigint): Promise<string> {
+  return h.text(handle, 33, (w) => {
+    if (language === undefined) w.bool(false);
+    else w.bool(true).u64(language);
+  });
+}
+
+describe("creating and restoring", () => {
+  it("creates the network folder, the wallet folder and an encrypted file inside it", async () => {
+    h = new Harness();
+    const handle = await h.create(`${DIR}/alice`, { password: "s3cret pass" });
+    expect(await h.fs.kind(DIR)).toBe("directory");
+    expect(await h.fs.kind(`${DIR}/alice`)).toBe("directory");
+    const text = await h.fs.readText(`${DIR}/alice/wallet.dat`);
+    const header = readWalletFileHeader(text).header;
+    expect(header.kdf.algorithm).toBe("PBKDF2-SHA256");
+    expect(header.kdf.iterations).toBe(1000);
+    expect(header.network).toBe("dev");
+    const seed = await seedOf(handle);
+    expect(seed.split(" ")).toHaveLength(25);
+    for (const secret of ["s3cret pass", ...seed.split(" ").slice(0, 3)])
+      expect(text).not.toContain(secret);
+  });
+
+  it("refuses a folder that exists", async () => {
+    h = new Harness();
+    await h.fs.mkdirp(`${DIR}/taken`);
+    const reply = await h.call(89, (w) => {
+      w.text(`${DIR}/taken`).text("pw").i32(Network.dev);
+      optText(w, undefined);
+      optText(w, undefined);
+      optText(w, undefined);
+      w.i32(0);
+    });
+    expect(errorText(reply)).toBe("Wallet already exists");
+  });
+
+  it("restores the same address from the shown phrase in every language, from 24 words and from the key", async () => {
+    h = new Harness();
+    const original = await h.create(`${DIR}/original`);
+    const address = h.address(original);
+    for (let lang = 0n; lang < 11n; lang++) {
+      const phrase = await seedOf(original, lang);
+      const restored = await h.create(`${DIR}/from-${lang}`, { seed: phrase });
+      expect(h.address(restored)).toBe(address);
+    }
+    const words24 = (await seedOf(original, 5n)).split(" ").slice(0, 24).join(" ");
+    expect(h.address(await h.create(`${DIR}/from-24`, { seed: words24 }))).toBe(address);
+  });
+
+  it("restores from a private key and can still show its phrase", async () => {
+    h = new Harness();
+    const key = "11".repeat(32);
+    const a = await h.create(`${DIR}/key`, { privateKey: key });
+    const b = await h.create(`${DIR}/key-upper`, { privateKey: key.toUpperCase() });
+    expect(h.address(b)).toBe(h.address(a));
+    const c = await h.create(`${DIR}/key-seed`, { seed: await seedOf(a) });
+    expect(h.address(c)).toBe(h.address(a));
+  });
+
+  it.each([
+    ["a phrase of 23 words", { seed: Array(23).fill("abandon").join(" ") }, "Invalid seed"],
+    ["a wrong checksum", { seed: Array(25).fill("abandon").join(" ") }, "Invalid seed"],
+    ["a word in no list", { seed: `${Array(24).fill("abandon").join(" ")} qqqq` }, "Invalid seed"],
+    ["a short key", { privateKey: "abcd" }, "Invalid private key"],
+    ["a key that is not hex", { privateKey: "zz".repeat(32) }, "Invalid private key"],
+  ])("refuses %s and leaves no folder", async (_, options, message) => {
+    h = new Harness();
+    const reply = await h.call(89, (w) => {
+      w.text(`${DIR}/bad`).text("pw").i32(Network.dev);
+      optText(w, (options as { seed?: string }).seed);
+      optText(w, (options as { privateKey?: string }).privateKey);
+      optText(w, undefined);
+      w.i32(0);
+    });
+    expect(errorText(reply)).toBe(message);
+    expect(await h.fs.exists(`${DIR}/bad`)).toBe(false);
+  });
+
+  it("gives different keys to new wallets", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/a`);
+    const b = await h.create(`${DIR}/b`);
+    expect(h.address(a)).not.toBe(h.address(b));
+  });
+});
+
+describe("opening and passwords", () => {
+  it("opens with the password and refuses a wrong one with a two-line error", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/w`, { password: "right" });
+    const address = h.address(a);
+    h.engine.module.orvo_wallet_dec(a);
+    const opened = ok(await h.open(`${DIR}/w`, "right")).u64();
+    expect(h.address(opened)).toBe(address);
+    const wrong = errorText(await h.open(`${DIR}/w`, "wrong"));
+    expect(wrong.split("\n")).toHaveLength(2);
+    expect(wrong.split("\n")[0]).toBe("Invalid password");
+  });
+
+  it.each([
+    ["a missing wallet", `${DIR}/nobody`, Network.dev, "Wallet not found"],
+    ["another network", `${DIR}/w`, Network.testnet, "Network mismatch"],
+  ])("refuses %s", async (_, path, network, message) => {
+    h = new Harness();
+    await h.create(`${DIR}/w`);
+    expect(errorText(await h.open(path, "pw", network)).split("\n")[0]).toBe(message);
+  });
+
+  it("refuses a damaged file without touching it", async () => {
+    h = new Harness();
+    await h.fs.mkdirp(`${DIR}/broken`);
+    await h.fs.writeText(`${DIR}/broken/wallet.dat`, "{not json");
+    expect(errorText(await h.open(`${DIR}/broken`)).split("\n")[0]).toBe("Wallet file is damaged");
+    expect(await h.fs.readText(`${DIR}/broken/wallet.dat`)).toBe("{not json");
+  });
+
+  it("changes the password, checks passwords and keeps the wallet", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/w`, { password: "old" });
+    const address = h.address(a);
+    expect(errorText(await h.wcall(a, 2, (w) => w.text("bad").text("new"))).split("\n")[0]).toBe(
+      "Invalid password",
+    );
+    ok(await h.wcall(a, 2, (w) => w.text("old").text("new")));
+    expect(errorText(await h.wcall(a, 41, (w) => w.text("old"))).split("\n")[0]).toBe(
+      "Invalid password",
+    );
+    ok(await h.wcall(a, 41, (w) => w.text("new")));
+    expect(errorText(await h.open(`${DIR}/w`, "old")).split("\n")[0]).toBe("Invalid password");
+    expect(h.address(ok(await h.open(`${DIR}/w`, "new")).u64())).toBe(address);
+  });
+
+  it("raises the iteration count of an older file on the next unlock", async () => {
+    h = new Harness();
+    await h.create(`${DIR}/w`);
+    h.controls.setKdfIterations(2000);
+    ok(await h.open(`${DIR}/w`));
+    const header = readWalletFileHeader(await h.fs.readText(`${DIR}/w/wallet.dat`)).header;
+    expect(header.kdf.iterations).toBe(2000);
+    h.controls.setKdfIterations(500);
+    ok(await h.open(`${DIR}/w`));
+    expect(
+      readWalletFileHeader(await h.fs.readText(`${DIR}/w/wallet.dat`)).header.kdf.iterations,
+    ).toBe(2000);
+  });
+
+  it("moves with its folder: a renamed wallet opens at the new path", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/w`);
+    const address = h.address(a);
+    ok(await h.wcall(a, 4));
+    h.engine.module.orvo_wallet_dec(a);
+    await h.fs.rename(`${DIR}/w`, `${DIR}/renamed`);
+    expect(h.address(ok(await h.open(`${DIR}/renamed`)).u64())).toBe(address);
+  });
+
+  it("gives the same phrase for the same key, and refuses language 11", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/w`);
+    expect(await seedOf(a)).toBe(await seedOf(a, 0n));
+    expect(await seedOf(a, 1n)).not.toBe(await seedOf(a));
+    expect(errorText(await h.wcall(a, 33, (w) => w.bool(true).u64(11n)))).toBe(
+      "Invalid language index",
+    );
+  });
+});
+
+describe("network and addresses", () => {
+  it("answers the network it was created with, and validates addresses per network", async () => {
+    h = new Harness();
+    const main = await h.create("/documents/Lumora wallets/mainnet/m", {
+      network: Network.mainnet,
+    });
+    const dev = await h.create(`${DIR}/d`);
+    expect(ok(h.wsync(main, 30)).i32()).toBe(Network.mainnet);
+    const mainAddress = h.address(main);
+    const devAddress = h.address(dev);
+    const valid = (a: string, n: Network) => ok(h.sync(93, (w) => w.text(a).i32(n))).bool();
+    expect(valid(mainAddress, Network.mainnet)).toBe(true);
+    expect(valid(mainAddress, Network.dev)).toBe(false);
+    expect(valid(devAddress, Network.testnet)).toBe(true);
+    const integrated = h.controls.integratedAddress(devAddress, { order: 7 });
+    expect(valid(integrated, Network.dev)).toBe(true);
+    const split = JSON.parse(ok(h.sync(96, (w) => w.text(integrated))).text());
+    expect(split).toEqual({ address: devAddress, data: { order: 7 } });
+    expect(JSON.parse(ok(h.sync(96, (w) => w.text(devAddress))).text())).toEqual({
+      address: devAddress,
+      data: null,
+    });
+    expect(errorText(h.sync(96, (w) => w.text("nope")))).toBe("Invalid address");
+    const forMultisig = (a: string) => ok(h.wsync(dev, 38, (w) => w.text(a))).bool();
+    expect(forMultisig(devAddress)).toBe(false);
+    expect(forMultisig(mainAddress)).toBe(false);
+    expect(forMultisig(h.address(await h.create(`${DIR}/e`)))).toBe(true);
+    expect(forMultisig("garbage")).toBe(false);
+  });
+});

@@ -1,0 +1,81 @@
+// Draws the queued notices over the page, newest nearest the bottom edge.
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import { Box, IconButton, Typography } from "@mui/material";
+import { keyframes, useTheme } from "@mui/material/styles";
+import { useNotifier, useWatch } from "@platform/state";
+import type { ReactNode } from "react";
+import {
+  type SnackBarState,
+  SnackBarType,
+  snackBarQueueProvider,
+} from "@/shared/providers/snackbar_queue_provider";
+
+const slideUp = keyframes`
+  from { transform: translateY(100%); }
+  to { transform: translateY(0); }
+`;
+
+export function SnackBarWidget({ child }: { readonly child: ReactNode }) {
+  const queue = useWatch(snackBarQueueProvider);
+  return (
+    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+      {child}
+      <Box
+        role="status"
+        aria-live="polite"
+        sx={{
+          position: "absolute",
+          left: 20,
+          right: 20,
+          bottom: 60,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          pointerEvents: "none",
+        }}
+      >
+        {queue.map((notice, index) => (
+          // Keyed by position: a notice that moves into the place of a removed one does not slide
+          // in again.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the drawing state follows the position
+          <AnimatedSnackbar key={index} snackBarState={notice} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function AnimatedSnackbar({ snackBarState }: { readonly snackBarState: SnackBarState }) {
+  const theme = useTheme();
+  const queue = useNotifier(snackBarQueueProvider);
+  const { colors, bodyLarge } = { colors: theme.colorScheme, bodyLarge: theme.textTheme.bodyLarge };
+  const color = snackBarState.type === SnackBarType.error ? colors.error : colors.primary;
+  return (
+    <Box
+      data-notice-type={snackBarState.type.name}
+      sx={{
+        animation: `${slideUp} 300ms ease-out`,
+        backgroundColor: colors.surface,
+        borderRadius: "10px",
+        maxWidth: 800,
+        width: "100%",
+        boxSizing: "border-box",
+        padding: "16px",
+        marginBottom: "8px",
+        display: "flex",
+        alignItems: "center",
+        gap: "16px",
+        pointerEvents: "auto",
+      }}
+    >
+      <Typography
+        sx={{ ...bodyLarge, color, flex: 1, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+      >
+        {snackBarState.message}
+      </Typography>
+      <IconButton aria-label="Close" sx={{ color }} onClick={() => queue.remove(snackBarState.id)}>
+        <CloseRounded />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,74 @@
+// Renders widgets the way the application does: in a state container with stored settings,
+// under a theme, on a page of a router (so dialogs can open and close).
+import { CssBaseline } from "@mui/material";
+import { type Theme, ThemeProvider } from "@mui/material/styles";
+import { CachedPreferences, MemoryStorage } from "@platform/preferences/preferences";
+import { slidePage } from "@platform/router/route";
+import { Router } from "@platform/router/router";
+import { RouterView } from "@platform/router/router_view";
+import { createContainer, type ProviderContainer, ProviderScope } from "@platform/state";
+import { act, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { SettingsState } from "@/features/settings/domain/settings_state";
+import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
+import { PREFERENCES_ALLOW_LIST } from "@/shared/storage/lumora_shared_preferences";
+import { orvoTheme } from "@/shared/theme/app_themes";
+import { Locale } from "@/shared/utils/locale";
+
+export interface Harness {
+  readonly container: ProviderContainer;
+  readonly router: Router;
+  /** Opens something from outside, inside act. */
+  run<T>(action: () => T): T;
+}
+
+export async function renderWidget(
+  page: ReactNode,
+  options: { readonly language?: string; readonly theme?: Theme; readonly routes?: string[] } = {},
+): Promise<Harness> {
+  const settings = new SettingsState({ locale: new Locale(options.language ?? "en") });
+  const storage = new MemoryStorage({ settings: JSON.stringify(settings.toJson()) });
+  const prefs = await CachedPreferences.open(PREFERENCES_ALLOW_LIST, storage);
+  const container = createContainer({
+    overrides: [sharedPreferencesProvider.overrideWithValue(prefs)],
+  });
+  const router = new Router({
+    initialLocation: "/",
+    history: null,
+    routes: [
+      { path: "/", name: "home", buildPage: () => slidePage(page) },
+      ...(options.routes ?? []).map((path) => ({
+        path,
+        name: path,
+        buildPage: () => slidePage(<p>{path}</p>),
+      })),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={options.theme ?? orvoTheme()}>
+        <CssBaseline />
+        <RouterView router={router} />
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  return {
+    container,
+    router,
+    run: (action) => {
+      let result: ReturnType<typeof action> | undefined;
+      act(() => {
+        result = action();
+      });
+      return result as ReturnType<typeof action>;
+    },
+  };
+}
+
+/** Sets the window's width and tells listeners. */
+export function setWindowWidth(width: number): void {
+  act(() => {
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+    window.dispatchEvent(new Event("resize"));
+  });
+}

@@ -1,0 +1,98 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+
+// Names only the engine's test controls use; none may reach a production build.
+const CONTROL_NAMES = [
+  "__orvoEngine",
+  "mineBlocks",
+  "setBlockInterval",
+  "setLatency",
+  "setKdfIterations",
+  "setTablesDelay",
+  "createAsset",
+  "invokeContract",
+  "deployContract",
+  "syncError",
+  "dropNode",
+  "setNodeNetwork",
+  "setUnreachable",
+  "emitRaw",
+  "failNext",
+];
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? filesUnder(p) : [p];
+  });
+}
+
+function namesIn(dir: string): Set<string> {
+  const found = new Set<string>();
+  for (const file of filesUnder(dir).filter((f) => /\.(js|html)$/.test(f))) {
+    const text = readFileSync(file, "utf8");
+    for (const name of CONTROL_NAMES) if (text.includes(name)) found.add(name);
+  }
+  return found;
+}
+
+test("the production build carries none of the engine's controls", () => {
+  expect([...namesIn("dist")]).toEqual([]);
+  // The same search finds them all in the test build, so it can see them.
+  expect([...namesIn("dist-test")].sort()).toEqual([...CONTROL_NAMES].sort());
+});
+
+test("the test build puts the controls at window.__orvoEngine", async ({ page }) => {
+  await page.goto("/");
+  const controls = await page.evaluate(async () => {
+    await import(/* @vite-ignore */ `${location.origin}/orvo_engine.js`);
+    const c = (window as unknown as { __orvoEngine?: Record<string, unknown> }).__orvoEngine;
+    return c ? Object.keys(c).sort() : [];
+  });
+  expect(controls).toEqual(
+    expect.arrayContaining(["mineBlocks", "receive", "failNext", "wisp", "log"]),
+  );
+});
+
+test("the WISP demo page connects over the orvo-wisp channel", async ({ page, context }) => {
+  const listener = await context.newPage();
+  await listener.goto("/");
+  await listener.evaluate(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { seen: unknown[] }).seen = seen;
+    const channel = new BroadcastChannel("orvo-wisp");
+    channel.onmessage = (e) => seen.push(e.data);
+  });
+  await page.goto("/engine/wisp_demo.html");
+  await expect(page.getByRole("heading", { name: "WISP demo application" })).toBeVisible();
+  await page.getByLabel("Id").fill("shop-demo");
+  await page.getByRole("button", { name: "Connect", exact: true }).click();
+  await expect(page.getByRole("status")).toHaveText("Waiting for the wallet…");
+  await expect
+    .poll(() => listener.evaluate(() => (window as unknown as { seen: unknown[] }).seen))
+    .toEqual([
+      {
+        type: "connect",
+        app: {
+          id: "shop-demo",
+          name: "WISP demo",
+          description: "A page that asks the wallet for things",
+          permissions: ["get_address", "get_balance", "build_transaction"],
+        },
+      },
+    ]);
+  await page.getByLabel("Method").selectOption("get_balance");
+  await expect(page.getByLabel("Params (JSON)")).toHaveValue(/"asset"/);
+  await page.getByRole("button", { name: "Send request" }).click();
+  await expect
+    .poll(
+      async () =>
+        (await listener.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).length,
+    )
+    .toBe(2);
+  await listener.evaluate(() => {
+    new BroadcastChannel("orvo-wisp").postMessage({ type: "rejected", appId: "shop-demo" });
+  });
+  await expect(page.getByRole("status")).toHaveText("Rejected by the wallet");
+});
