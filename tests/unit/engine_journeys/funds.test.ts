@@ -1,55 +1,26 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   EngineError,
-  HistoryPageFilter,
   Network,
-  type OrvoWallet,
   Transfer,
   UserPermissionDecision,
 } from "../../../src/generated/engine_bridge";
 import {
-  type Booted,
-  bootEngine,
-  EventLog,
+  enginePerFile,
+  entries,
+  historyFilter,
   kindOf,
   NATIVE,
-  NODE,
-  newWallet,
+  onlineWallet,
   settle,
 } from "./journey_fixture";
 
-let b: Booted;
-beforeAll(async () => {
-  b = await bootEngine();
-});
-
-const everything = (page = 1n, limit: bigint | undefined = 10n) =>
-  new HistoryPageFilter({
-    page,
-    limit,
-    includeIncoming: true,
-    includeOutgoing: true,
-    includeCoinbase: true,
-    includeBurn: true,
-  });
-
-async function entries(w: OrvoWallet, filter = everything(1n, undefined)) {
-  return (await w.history(filter)).map((t) => JSON.parse(t) as Record<string, unknown>);
-}
-
-async function online(name: string, network = Network.dev) {
-  const w = await newWallet(name, { network });
-  const events = new EventLog(w.eventsStream());
-  await w.onlineMode(NODE);
-  await settle();
-  events.take();
-  return { w, events, address: w.getAddressStr() };
-}
+const b = enginePerFile();
 
 describe("getting funds", () => {
   it("on dev, mining rewards go to the online wallet", async () => {
-    const { w, events } = await online("miner");
+    const { w, events } = await onlineWallet("miner");
     await b.controls.mineBlocks(2, "dev");
     await settle();
     expect(await w.getOrvoBalance()).toBe("2.25000000");
@@ -67,7 +38,7 @@ describe("getting funds", () => {
   });
 
   it("on testnet, the first connection brings the faucet: the coin and two test assets", async () => {
-    const { w, events } = await online("tester", Network.testnet);
+    const { w, events } = await onlineWallet("tester", Network.testnet);
     await b.controls.mineBlocks(1, "testnet");
     await settle();
     const order = events.names();
@@ -95,7 +66,7 @@ describe("getting funds", () => {
   });
 
   it("on mainnet, nothing is free", async () => {
-    const { w } = await online("main", Network.mainnet);
+    const { w } = await onlineWallet("main", Network.mainnet);
     await b.controls.mineBlocks(1, "mainnet");
     await settle();
     expect(await w.getOrvoBalance()).toBe("0.00000000");
@@ -107,8 +78,8 @@ describe("getting funds", () => {
 
 describe("sending", () => {
   it("to another wallet of the profile: it arrives there; then everything; then a burn", async () => {
-    const alice = await online("alice");
-    const bob = await online("bob");
+    const alice = await onlineWallet("alice");
+    const bob = await onlineWallet("bob");
     await b.controls.receive({ to: alice.address, amount: 10n * 100_000_000n });
     await b.controls.mineBlocks(1, "dev");
     await settle();
@@ -153,7 +124,7 @@ describe("sending", () => {
   });
 
   it("refuses bad transfers with the engine's messages", async () => {
-    const { w } = await online("refusing");
+    const { w } = await onlineWallet("refusing");
     const t = (amount: number, destination: string) => [
       new Transfer({ amount, destination, asset: NATIVE }),
     ];
@@ -172,7 +143,7 @@ describe("sending", () => {
 
 describe("assets", () => {
   it("are tracked and untracked; only the events make it visible", async () => {
-    const { w, events } = await online("collector");
+    const { w, events } = await onlineWallet("collector");
     const gem = await b.controls.createAsset({
       name: "Gem",
       ticker: "GEM",
@@ -206,7 +177,7 @@ describe("assets", () => {
 
 describe("every history kind", () => {
   it("includes contract entries, from the test hooks and from a WISP build_transaction", async () => {
-    const { w } = await online("contracts");
+    const { w } = await onlineWallet("contracts");
     await b.controls.mineBlocks(1, "dev");
     await b.controls.invokeContract({
       wallet: w.getAddressStr(),
@@ -256,7 +227,7 @@ describe("every history kind", () => {
       fee: 25000,
     });
     expect(await w.getHistoryCount()).toBe(BigInt(list.length));
-    const page2 = await w.history(everything(2n));
+    const page2 = await w.history(historyFilter({ page: 2n, limit: 10n }));
     expect(page2.length).toBe(Math.max(0, list.length - 10));
     await w.stopWisp();
     await w.offlineMode();

@@ -1,12 +1,14 @@
 // The real engine behind the real bridge, over an in-memory file system: what
 // the application does, as it does it. One engine and one bridge per test file.
 import { MemoryFileSystem } from "@platform/fs/memory_file_system";
+import { beforeAll } from "vitest";
 import { createControls, type OrvoEngineControls } from "../../../engine/controls/controls";
 import { createEngine, type Engine } from "../../../engine/core/engine";
 import {
   createOrvoWallet,
   EngineLib,
   type EngineStream,
+  HistoryPageFilter,
   Network,
   type OrvoWallet,
   openOrvoWallet,
@@ -24,7 +26,7 @@ export interface Booted {
 
 let booted: Booted | undefined;
 
-export async function bootEngine(): Promise<Booted> {
+async function bootEngine(): Promise<Booted> {
   if (!booted) {
     const fs = new MemoryFileSystem();
     const engine = createEngine({
@@ -37,6 +39,15 @@ export async function bootEngine(): Promise<Booted> {
     booted = { engine, controls, fs };
   }
   return booted;
+}
+
+/** The file's engine, booted before its tests run; the fields are there once they do. */
+export function enginePerFile(): Booted {
+  const b = {} as Booted;
+  beforeAll(async () => {
+    Object.assign(b, await bootEngine());
+  });
+  return b;
 }
 
 export function walletPath(network: Network, name: string): string {
@@ -115,4 +126,46 @@ export async function settle(): Promise<void> {
 
 export function kindOf(entry: Record<string, unknown>): string | undefined {
   return Object.keys(entry).find((k) => !["hash", "topoheight", "timestamp"].includes(k));
+}
+
+/** A history page of the kinds asked for (every kind by default); without a limit, every entry. */
+export function historyFilter(
+  o: {
+    page?: bigint;
+    limit?: bigint;
+    incoming?: boolean;
+    outgoing?: boolean;
+    coinbase?: boolean;
+    burn?: boolean;
+  } = {},
+): HistoryPageFilter {
+  return new HistoryPageFilter({
+    page: o.page ?? 1n,
+    limit: o.limit,
+    includeIncoming: o.incoming ?? true,
+    includeOutgoing: o.outgoing ?? true,
+    includeCoinbase: o.coinbase ?? true,
+    includeBurn: o.burn ?? true,
+  });
+}
+
+/** The history entries as the engine writes them, parsed. */
+export async function entries(
+  w: OrvoWallet,
+  filter = historyFilter(),
+): Promise<Record<string, unknown>[]> {
+  return (await w.history(filter)).map((t) => JSON.parse(t) as Record<string, unknown>);
+}
+
+/** A new wallet, online, listened to, with the events of going online already taken. */
+export async function onlineWallet(
+  name: string,
+  network = Network.dev,
+): Promise<{ w: OrvoWallet; events: EventLog; address: string }> {
+  const w = await newWallet(name, { network });
+  const events = new EventLog(w.eventsStream());
+  await w.onlineMode(NODE);
+  await settle();
+  events.take();
+  return { w, events, address: w.getAddressStr() };
 }

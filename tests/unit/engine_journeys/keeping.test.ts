@@ -15,8 +15,7 @@ import {
   Transfer,
 } from "../../../src/generated/engine_bridge";
 import {
-  type Booted,
-  bootEngine,
+  enginePerFile,
   NATIVE,
   NODE,
   newWallet,
@@ -25,10 +24,9 @@ import {
   walletPath,
 } from "./journey_fixture";
 
-let b: Booted;
+const b = enginePerFile();
 const logs: LogEntry[] = [];
 beforeAll(async () => {
-  b = await bootEngine();
   createLogStream().listen({ onData: (e) => logs.push(e) });
   await setUpEngineLogger();
 });

@@ -1,33 +1,25 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { SignatureMultisig, Transfer } from "../../../src/generated/engine_bridge";
 import {
-  HistoryPageFilter,
-  SignatureMultisig,
-  Transfer,
-} from "../../../src/generated/engine_bridge";
-import {
-  type Booted,
-  bootEngine,
-  EventLog,
+  enginePerFile,
+  entries,
+  historyFilter,
   kindOf,
   NATIVE,
   NODE,
   newWallet,
+  onlineWallet,
   settle,
 } from "./journey_fixture";
 
-let b: Booted;
-beforeAll(async () => {
-  b = await bootEngine();
-});
+const b = enginePerFile();
 
 describe("a multi-signature account", () => {
   it("is set up with other local wallets, signs, finalises, broadcasts and is removed", async () => {
-    const owner = await newWallet("owner");
-    const events = new EventLog(owner.eventsStream());
+    const { w: owner, events } = await onlineWallet("owner");
     const carol = await newWallet("carol");
     const dave = await newWallet("dave");
-    await owner.onlineMode(NODE);
     await b.controls.receive({ to: owner.getAddressStr(), amount: 5n * 100_000_000n });
     await b.controls.mineBlocks(1, "dev");
     await settle();
@@ -109,20 +101,12 @@ describe("a multi-signature account", () => {
     await b.controls.mineBlocks(1, "dev");
     await settle();
     expect(await owner.getMultisigState()).toBeUndefined();
-    const history = (
-      await owner.history(
-        new HistoryPageFilter({
-          page: 1n,
-          limit: 10n,
-          includeIncoming: false,
-          includeOutgoing: true,
-          includeCoinbase: false,
-          includeBurn: false,
-        }),
-      )
-    ).map((t) => JSON.parse(t));
+    const history = await entries(
+      owner,
+      historyFilter({ limit: 10n, incoming: false, coinbase: false, burn: false }),
+    );
     expect(history.map(kindOf)).toEqual(["multi_sig", "outgoing", "multi_sig"]);
-    expect(history[0].multi_sig.participants).toEqual([]);
+    expect(history[0]?.multi_sig).toMatchObject({ participants: [] });
     await owner.offlineMode();
     await dave.offlineMode();
   });

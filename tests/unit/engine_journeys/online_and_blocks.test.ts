@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "../../../src/generated/engine_bridge";
-import {
-  type Booted,
-  bootEngine,
-  EventLog,
-  NATIVE,
-  NODE,
-  newWallet,
-  settle,
-} from "./journey_fixture";
+import { EventLog, enginePerFile, NATIVE, NODE, newWallet, settle } from "./journey_fixture";
 
-let b: Booted;
-beforeAll(async () => {
-  b = await bootEngine();
-});
+const b = enginePerFile();
 afterEach(() => {
   b.controls.setBlockInterval(1e9);
   vi.useRealTimers();

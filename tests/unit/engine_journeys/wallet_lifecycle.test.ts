@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   DisposedHandleError,
   EngineError,
@@ -9,12 +9,9 @@ import {
   PrecomputedTableType,
   splitIntegratedAddress,
 } from "../../../src/generated/engine_bridge";
-import { type Booted, bootEngine, newWallet, reopen, walletPath } from "./journey_fixture";
+import { enginePerFile, newWallet, reopen, walletPath } from "./journey_fixture";
 
-let b: Booted;
-beforeAll(async () => {
-  b = await bootEngine();
-});
+const b = enginePerFile();
 
 async function engineError(p: Promise<unknown>): Promise<string> {
   const e = await p.then(

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WISP_CHANNEL } from "../../../engine/wisp/wisp_channel";
 import {
   type AppInfo,
@@ -9,12 +9,9 @@ import {
   type WispRequestSummary,
   WispRequestTypePermission,
 } from "../../../src/generated/engine_bridge";
-import { type Booted, bootEngine, NATIVE, NODE, newWallet, settle } from "./journey_fixture";
+import { enginePerFile, NATIVE, NODE, newWallet, settle } from "./journey_fixture";
 
-let b: Booted;
-beforeAll(async () => {
-  b = await bootEngine();
-});
+const b = enginePerFile();
 
 interface Seen {
   kind: string;
