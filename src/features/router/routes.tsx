@@ -1,0 +1,98 @@
+// The application's pages by path. Every route is a top-level sibling; the wallet pages
+// (`AuthAppScreen`) need an open wallet. A page whose screen exists is registered here.
+import type { PageSpec, RouteDefinition, SlidePageSpec } from "@platform/router/route";
+import { slidePage } from "@platform/router/route";
+import type { ReactNode } from "react";
+import { OpenWalletScreen } from "@/features/authentication/presentation/open_wallet_screen";
+import { appLogger } from "@/features/logger/logger";
+import { LoggerScreen } from "@/features/logger/presentation/logger_screen";
+import { SettingsScreen } from "@/features/settings/presentation/settings_screen";
+import { WispWidget } from "@/features/wallet/presentation/wisp/wisp_widget";
+
+/** The pages that need an open wallet, in this order. */
+export class AuthAppScreen {
+  static readonly wallet = new AuthAppScreen("wallet", "/wallet");
+  static readonly changePassword = new AuthAppScreen("changePassword", "/change_password");
+  static readonly walletSeedScreen = new AuthAppScreen("walletSeedScreen", "/wallet_seed");
+  static readonly walletSeedDialog = new AuthAppScreen("walletSeedDialog", "/wallet_seed_dialog");
+  static readonly transfer = new AuthAppScreen("transfer", "/transfer");
+  static readonly burn = new AuthAppScreen("burn", "/burn");
+  static readonly multisig = new AuthAppScreen("multisig", "/multisig");
+  static readonly transactionEntry = new AuthAppScreen("transactionEntry", "/transaction_entry");
+  static readonly wispStatus = new AuthAppScreen("wispStatus", "/wisp_status");
+  static readonly addressBook = new AuthAppScreen("addressBook", "/address_book");
+  static readonly values: readonly AuthAppScreen[] = [
+    AuthAppScreen.wallet,
+    AuthAppScreen.changePassword,
+    AuthAppScreen.walletSeedScreen,
+    AuthAppScreen.walletSeedDialog,
+    AuthAppScreen.transfer,
+    AuthAppScreen.burn,
+    AuthAppScreen.multisig,
+    AuthAppScreen.transactionEntry,
+    AuthAppScreen.wispStatus,
+    AuthAppScreen.addressBook,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly path: string,
+  ) {}
+
+  toString(): string {
+    return `AuthAppScreen.${this.name}`;
+  }
+}
+
+/** Forward 200 ms, back 300 ms. */
+export const PAGE_ENTER_MS = 200;
+export const PAGE_EXIT_MS = 300;
+
+/**
+ * A full page sliding up from one height below, wrapped in the WISP request host. The page
+ * underneath stays where it is.
+ */
+export function pageTransition(child: ReactNode): SlidePageSpec {
+  return slidePage(<WispWidget child={child} />, {
+    enterMs: PAGE_ENTER_MS,
+    exitMs: PAGE_EXIT_MS,
+  });
+}
+
+/** The start page. */
+export class OpenWalletRoute implements RouteDefinition {
+  static readonly path = "/open_wallet";
+  readonly path = OpenWalletRoute.path;
+  readonly name = "open_wallet";
+
+  buildPage(): PageSpec {
+    return pageTransition(<OpenWalletScreen />);
+  }
+}
+
+export class SettingsRoute implements RouteDefinition {
+  static readonly path = "/settings";
+  readonly path = SettingsRoute.path;
+  readonly name = "settings";
+
+  buildPage(): PageSpec {
+    return pageTransition(<SettingsScreen />);
+  }
+}
+
+export class LoggerScreenRoute implements RouteDefinition {
+  static readonly path = "/logger";
+  readonly path = LoggerScreenRoute.path;
+  readonly name = "logger";
+
+  buildPage(): PageSpec {
+    return pageTransition(<LoggerScreen logger={appLogger} />);
+  }
+}
+
+/** In the order of the full table of pages. */
+export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
+  new OpenWalletRoute(),
+  new SettingsRoute(),
+  new LoggerScreenRoute(),
+]);
