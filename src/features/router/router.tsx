@@ -1,5 +1,6 @@
 // The one router of the application and its sign-in redirect.
-import type { RedirectState } from "@platform/router/route";
+import type { HistoryLike } from "@platform/router/history";
+import type { RedirectState, RouteDefinition } from "@platform/router/route";
 import { createRouter, NavigatorKey, type Router } from "@platform/router/router";
 import { provider } from "@platform/state";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
@@ -24,16 +25,34 @@ export function signInRedirect(
   return walletPage === undefined ? null : OpenWalletRoute.path;
 }
 
+export interface AppRouterOptions {
+  readonly routes: readonly RouteDefinition[];
+  /** The sign-in state as it is now. */
+  readonly authentication: () => AuthenticationState;
+  readonly history?: HistoryLike | null;
+}
+
+/**
+ * A router from the start page over the given routes, with the sign-in redirect. A location
+ * without a page, or a redirect loop, ends on the start page with a fresh stack.
+ */
+export function createAppRouter(options: AppRouterOptions): Router {
+  return createRouter({
+    initialLocation: OpenWalletRoute.path,
+    navigatorKey: routerKey,
+    routes: options.routes,
+    redirect: (state) => signInRedirect(state, options.authentication()),
+    redirectLimit: ROUTER_REDIRECT_LIMIT,
+    onException: (_error, router) => router.go(OpenWalletRoute.path),
+    ...(options.history === undefined ? {} : { history: options.history }),
+  });
+}
+
 export const routerProvider = provider<Router>(
   (ref) => {
-    const router = createRouter({
-      initialLocation: OpenWalletRoute.path,
-      navigatorKey: routerKey,
+    const router = createAppRouter({
       routes: $appRoutes,
-      redirect: (state) => signInRedirect(state, ref.read(authenticationProvider)),
-      redirectLimit: ROUTER_REDIRECT_LIMIT,
-      // A location without a page, or a redirect loop, ends on the start page with a fresh stack.
-      onException: (_error, r) => r.go(OpenWalletRoute.path),
+      authentication: () => ref.read(authenticationProvider),
     });
     ref.onDispose(() => router.dispose());
     return router;

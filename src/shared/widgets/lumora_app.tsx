@@ -29,7 +29,7 @@ import { onWindowClose } from "@platform/window/window_events";
 import { useEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
-import { appLogger } from "@/features/logger/logger";
+import { type AppLogger, appLogger } from "@/features/logger/logger";
 import { routerProvider } from "@/features/router/router";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import type { AppTheme } from "@/features/settings/domain/app_theme";

@@ -34,6 +34,7 @@ export function Background({ child }: { readonly child: ReactNode }) {
   return (
     <Box
       data-background=""
+      data-theme={theme.appTheme.name}
       sx={{
         width: "100%",
         height: "100%",

@@ -37,10 +37,10 @@ export function ResetPreferenceButton() {
       fullWidth
       onClick={open}
       sx={{
-        borderColor: colors.error,
+        // Outlined buttons draw their border as an inset shadow.
+        boxShadow: `inset 0 0 0 2px ${colors.error}`,
         color: colors.error,
         fontWeight: 700,
-        "&:hover": { borderColor: colors.error },
       }}
     >
       {loc.reset_preferences}
