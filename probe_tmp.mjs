@@ -1,9 +1,16 @@
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium_path.mjs";
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu","--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost"] });
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ["--disable-gpu", "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost"],
+});
 const page = await browser.newPage({ locale: "en-US" });
 const logs = [];
-page.on("console", (m) => { if (m.type() === "error" || m.type()==="warning") logs.push(`${m.type()}: ${m.text()}`.slice(0, 400)); });
+page.on("console", (m) => {
+  if (m.type() === "error" || m.type() === "warning")
+    logs.push(`${m.type()}: ${m.text()}`.slice(0, 400));
+});
 page.on("pageerror", (e) => logs.push(`pageerror: ${e.message}`));
 await page.goto(`http://localhost:4391/`);
 await page.getByRole("button", { name: "Settings" }).click();

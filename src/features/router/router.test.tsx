@@ -81,7 +81,11 @@ describe("the route table", () => {
         name: route.name,
         extra: undefined,
       }) as SlidePageSpec;
-      expect([page.kind, page.enterMs, page.exitMs]).toEqual(["slide", PAGE_ENTER_MS, PAGE_EXIT_MS]);
+      expect([page.kind, page.enterMs, page.exitMs]).toEqual([
+        "slide",
+        PAGE_ENTER_MS,
+        PAGE_EXIT_MS,
+      ]);
       expect([PAGE_ENTER_MS, PAGE_EXIT_MS]).toEqual([200, 300]);
     }
   });

@@ -41,8 +41,10 @@ afterEach(() => {
   stopCapture();
 });
 
-function subscription(): StreamSubscription & { cancel: ReturnType<typeof vi.fn> } {
-  return { cancel: vi.fn(), pause: vi.fn(), resume: vi.fn(), isPaused: false };
+function subscription() {
+  const cancel = vi.fn<() => void>();
+  const events: StreamSubscription = { cancel, pause: () => {}, resume: () => {}, isPaused: false };
+  return Object.assign(events, { cancel });
 }
 
 async function signIn(): Promise<{
