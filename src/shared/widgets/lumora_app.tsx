@@ -116,14 +116,17 @@ const themeChangeStyles = {
 } as const;
 
 /** What closing the window does: log out, then (once that settles) switch the logger off. */
-export function logoutOnWindowClose(container: ProviderContainer): Promise<void> {
+export function logoutOnWindowClose(
+  container: ProviderContainer,
+  logger: AppLogger = appLogger,
+): Promise<void> {
   return container
     .read(authenticationProvider.notifier)
     .logout()
     .catch((error: unknown) =>
-      appLogger.error(`Logout on closing the window failed: ${String(error)}`),
+      logger.error(`Logout on closing the window failed: ${String(error)}`),
     )
-    .finally(() => appLogger.switchOff());
+    .finally(() => logger.switchOff());
 }
 
 export function Lumora() {
