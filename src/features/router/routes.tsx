@@ -1,6 +1,6 @@
 // The application's pages by path. Every route is a top-level sibling; the wallet pages
 // (`AuthAppScreen`) need an open wallet. A page whose screen exists is registered here.
-import type { PageSpec, RouteDefinition, SlidePageSpec } from "@platform/router/route";
+import type { PageSpec, RouteDefinition, RouteState, SlidePageSpec } from "@platform/router/route";
 import { slidePage } from "@platform/router/route";
 import type { ReactNode } from "react";
 import { OpenWalletScreen } from "@/features/authentication/presentation/open_wallet_screen";
@@ -59,34 +59,46 @@ export function pageTransition(child: ReactNode): SlidePageSpec {
   });
 }
 
+/** A route whose page slides up; a route names its path and builds its screen. */
+abstract class SlideRoute implements RouteDefinition {
+  constructor(
+    readonly path: string,
+    readonly name: string,
+  ) {}
+
+  protected abstract screen(state: RouteState): ReactNode;
+
+  buildPage(state: RouteState): PageSpec {
+    return pageTransition(this.screen(state));
+  }
+}
+
 /** The start page. */
-export class OpenWalletRoute implements RouteDefinition {
+export class OpenWalletRoute extends SlideRoute {
   static readonly path = "/open_wallet";
-  readonly path = OpenWalletRoute.path;
-  readonly name = "open_wallet";
-
-  buildPage(): PageSpec {
-    return pageTransition(<OpenWalletScreen />);
+  constructor() {
+    super(OpenWalletRoute.path, "open_wallet");
+  }
+  protected screen(): ReactNode {
+    return <OpenWalletScreen />;
   }
 }
 
-export class SettingsRoute implements RouteDefinition {
-  static readonly path = "/settings";
-  readonly path = SettingsRoute.path;
-  readonly name = "settings";
-
-  buildPage(): PageSpec {
-    return pageTransition(<SettingsScreen />);
+export class SettingsRoute extends SlideRoute {
+  constructor() {
+    super("/settings", "settings");
+  }
+  protected screen(): ReactNode {
+    return <SettingsScreen />;
   }
 }
 
-export class LoggerScreenRoute implements RouteDefinition {
-  static readonly path = "/logger";
-  readonly path = LoggerScreenRoute.path;
-  readonly name = "logger";
-
-  buildPage(): PageSpec {
-    return pageTransition(<LoggerScreen logger={appLogger} />);
+export class LoggerScreenRoute extends SlideRoute {
+  constructor() {
+    super("/logger", "logger");
+  }
+  protected screen(): ReactNode {
+    return <LoggerScreen logger={appLogger} />;
   }
 }
 

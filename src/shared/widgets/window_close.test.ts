@@ -1,4 +1,3 @@
-import { reply } from "@platform/bridge_runtime/testing/fake_engine";
 import { Router } from "@platform/router/router";
 import { createContainer } from "@platform/state";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -6,18 +5,12 @@ import {
   Authentication,
   authenticationProvider,
 } from "@/features/authentication/application/authentication_provider";
-import { SignedIn } from "@/features/authentication/domain/authentication_state";
+import { signInOverFakeEngine } from "@/features/authentication/testing/sign_in_fixture";
 import { AppLogger, appLogger } from "@/features/logger/logger";
 import { routerProvider } from "@/features/router/router";
 import { $appRoutes } from "@/features/router/routes";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
-import {
-  answers,
-  captureLog,
-  openRepository,
-  stopCapture,
-} from "@/features/wallet/data/testing/repository_fixture";
-import { CALL_TABLE as T } from "@/generated/engine_bridge";
+import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
 import { logoutOnWindowClose } from "./lumora_app";
 
 afterEach(() => stopCapture());
@@ -44,7 +37,6 @@ describe("closing the window", () => {
   // Last in this file: it switches the process's logger off.
   it("keeps the logout's own records, and takes none once it has settled", async () => {
     captureLog();
-    const { fake, repo } = await openRepository();
     const router = new Router({
       initialLocation: "/open_wallet",
       routes: $appRoutes,
@@ -52,15 +44,7 @@ describe("closing the window", () => {
     });
     const container = createContainer({ overrides: [routerProvider.overrideWithValue(router)] });
     const keep = container.listen(walletStateProvider, () => {});
-    fake.answer(T.getAddressStr.id, answers.text("orvo1abc"));
-    fake.answer(
-      T.getNetwork.id,
-      reply.ok((w) => w.i32(2)),
-    );
-    container.read(authenticationProvider.notifier).state = new SignedIn({
-      name: "w",
-      nativeWallet: repo,
-    });
+    await signInOverFakeEngine(container);
     container.read(walletStateProvider);
     appLogger.cleanHistory();
     const closing = logoutOnWindowClose(container);

@@ -7,9 +7,7 @@ import { SignedIn, SignedOut } from "@/features/authentication/domain/authentica
 import { routerProvider } from "@/features/router/router";
 import { $appRoutes } from "@/features/router/routes";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
-import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import {
-  answers,
   captureLog,
   openRepository,
   sentIds,
@@ -19,6 +17,7 @@ import {
 import { WalletSnapshot } from "@/features/wallet/domain/wallet_snapshot";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { SIGNED_IN_ADDRESS, signInOverFakeEngine } from "../testing/sign_in_fixture";
 import { authenticationProvider } from "./authentication_provider";
 
 let container: ProviderContainer;
@@ -47,22 +46,7 @@ function subscription() {
   return Object.assign(events, { cancel });
 }
 
-async function signIn(): Promise<{
-  fake: Awaited<ReturnType<typeof openRepository>>["fake"];
-  repo: NativeWalletRepository;
-}> {
-  const { fake, repo } = await openRepository();
-  fake.answer(T.getAddressStr.id, answers.text("orvo1abc"));
-  fake.answer(
-    T.getNetwork.id,
-    reply.ok((w) => w.i32(1)),
-  );
-  container.read(authenticationProvider.notifier).state = new SignedIn({
-    name: "savings",
-    nativeWallet: repo,
-  });
-  return { fake, repo };
-}
+const signIn = () => signInOverFakeEngine(container);
 
 describe("walletStateProvider", () => {
   it("starts signed out: offline, nothing loaded, no wallet", () => {
@@ -83,7 +67,7 @@ describe("walletStateProvider", () => {
     expect(
       s.equals(
         new WalletSnapshot({
-          address: "orvo1abc",
+          address: SIGNED_IN_ADDRESS,
           name: "savings",
           network: Network.testnet,
           nativeWalletRepository: repo,

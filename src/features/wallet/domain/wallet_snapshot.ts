@@ -4,12 +4,15 @@ import { typeNameOf } from "@platform/state";
 import { valueEquals } from "@platform/values/equality";
 import type { AssetData } from "@/chain_sdk";
 import { type Field, recordText } from "@/chain_sdk/src/text_form";
-import { hashOf, ValueType } from "@/chain_sdk/src/value_type";
+import { type FieldsOf, hashOf, ValueType } from "@/chain_sdk/src/value_type";
 import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { MultisigState } from "./multisig_state";
 
-export interface WalletSnapshotFields {
+export type WalletSnapshotFields = Omit<FieldsOf<WalletSnapshot>, "typeName">;
+
+export class WalletSnapshot extends ValueType {
+  static override readonly typeName = "WalletSnapshot";
   /** As last reported by the engine's online and offline events. */
   readonly isOnline: boolean;
   /** The chain's top height as last reported by the engine; 0 until then. */
@@ -27,21 +30,6 @@ export interface WalletSnapshotFields {
   /** The open wallet's engine handle; the signed-in state owns it, the snapshot only refers to it. */
   readonly nativeWalletRepository: NativeWalletRepository | undefined;
   /** The engine event subscription, owned by the snapshot. */
-  readonly streamSubscription: StreamSubscription | undefined;
-}
-
-export class WalletSnapshot extends ValueType implements WalletSnapshotFields {
-  static override readonly typeName = "WalletSnapshot";
-  readonly isOnline: boolean;
-  readonly topoheight: bigint;
-  readonly orvoBalance: string;
-  readonly trackedBalances: ReadonlyMap<string, string>;
-  readonly knownAssets: ReadonlyMap<string, AssetData>;
-  readonly address: string;
-  readonly name: string;
-  readonly multisigState: MultisigState;
-  readonly network: Network;
-  readonly nativeWalletRepository: NativeWalletRepository | undefined;
   readonly streamSubscription: StreamSubscription | undefined;
 
   constructor(f: Partial<WalletSnapshotFields> = {}) {
