@@ -1,16 +1,30 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { ENGINE_MODULE_FILE } from "./platform/bridge_runtime/engine_manifest.ts";
+import { withContentSecurityPolicy } from "./src/shared/utils/content_security_policy.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+// Built pages of the application carry the policy; the development server's inline scripts would
+// not run under it, and the WISP demo page stands for an outside application.
+const contentSecurityPolicy: Plugin = {
+  name: "content-security-policy",
+  apply: "build",
+  transformIndexHtml: {
+    order: "pre",
+    handler: (html, context) =>
+      context.path.endsWith("/index.html") ? withContentSecurityPolicy(html) : html,
+  },
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy],
   resolve: {
     alias: {
       "@platform": here("./platform"),

@@ -16,6 +16,7 @@ type ClipboardApi = Pick<globalThis.Clipboard, "writeText" | "readText">;
 
 /** The system clipboard through `navigator.clipboard`. */
 export class BrowserClipboard implements Clipboard {
+  static readonly typeName = "BrowserClipboard";
   constructor(
     private readonly api: () => ClipboardApi | undefined = () => globalThis.navigator?.clipboard,
   ) {}
@@ -46,6 +47,7 @@ export class BrowserClipboard implements Clipboard {
 
 /** The in-memory twin for unit tests. */
 export class MemoryClipboard implements Clipboard {
+  static readonly typeName = "MemoryClipboard";
   text = "";
 
   async writeText(text: string): Promise<void> {

@@ -38,6 +38,7 @@ export interface Preferences {
 
 /** Preferences over a key/value storage, loaded into memory when opened. */
 export class CachedPreferences implements Preferences {
+  static readonly typeName = "CachedPreferences";
   private readonly cache = new Map<string, string>();
 
   private constructor(

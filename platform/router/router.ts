@@ -111,6 +111,7 @@ function pathOf(location: string): string {
 }
 
 export class Router {
+  static readonly typeName = "Router";
   private readonly routesByPath = new Map<string, RouteDefinition>();
   private readonly redirect: RouterOptions["redirect"];
   private readonly redirectLimit: number;

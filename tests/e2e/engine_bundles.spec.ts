@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { expect, test } from "@playwright/test";
+import { ENGINE_MODULE_FILE } from "../../platform/bridge_runtime/engine_manifest";
 
 // Names only the engine's test controls use; none may reach a production build.
 const CONTROL_NAMES = [
@@ -28,19 +29,40 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-function namesIn(dir: string): Set<string> {
+// The engine module and every chunk it imports. The application's own bundle is left out: it
+// never imports the engine, and it has words of its own such as the history's "invokeContract".
+function engineFiles(dir: string): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const text = readFileSync(file, "utf8");
+    for (const m of text.matchAll(/(?:from|import)\s*\(?\s*["'](\.{1,2}\/[^"']+)["']/g)) {
+      visit(join(dirname(file), m[1] as string));
+    }
+  };
+  visit(join(dir, ENGINE_MODULE_FILE));
+  return [...seen];
+}
+
+function namesIn(files: readonly string[]): Set<string> {
   const found = new Set<string>();
-  for (const file of filesUnder(dir).filter((f) => /\.(js|html)$/.test(f))) {
+  for (const file of files) {
     const text = readFileSync(file, "utf8");
     for (const name of CONTROL_NAMES) if (text.includes(name)) found.add(name);
   }
   return found;
 }
 
+const pagesAndScripts = (dir: string) => filesUnder(dir).filter((f) => /\.(js|html)$/.test(f));
+
 test("the production build carries none of the engine's controls", () => {
-  expect([...namesIn("dist")]).toEqual([]);
+  expect(engineFiles("dist").length).toBeGreaterThan(1);
+  expect([...namesIn(engineFiles("dist"))]).toEqual([]);
+  // Nothing anywhere in it sets up the controls' hook.
+  expect([...namesIn(pagesAndScripts("dist"))]).not.toContain("__orvoEngine");
   // The same search finds them all in the test build, so it can see them.
-  expect([...namesIn("dist-test")].sort()).toEqual([...CONTROL_NAMES].sort());
+  expect([...namesIn(engineFiles("dist-test"))].sort()).toEqual([...CONTROL_NAMES].sort());
 });
 
 test("the test build puts the controls at window.__orvoEngine", async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsAr implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsAr";
   readonly action = "الإجراء";
   readonly actions = "الإجراءات";
   readonly add = "إضافة";

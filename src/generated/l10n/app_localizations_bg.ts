@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsBg implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsBg";
   readonly action = "Действие";
   readonly actions = "Действия";
   readonly add = "Добави";

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsDe implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsDe";
   readonly action = "Aktion";
   readonly actions = "Aktionen";
   readonly add = "Hinzufügen";

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsEn implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsEn";
   readonly action = "Action";
   readonly actions = "Actions";
   readonly add = "Add";

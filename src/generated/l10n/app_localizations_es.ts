@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsEs implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsEs";
   readonly action = "Acción";
   readonly actions = "Acciones";
   readonly add = "Agregar";

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsFr implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsFr";
   readonly action = "Action";
   readonly actions = "Actions";
   readonly add = "Ajouter";

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsHi implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsHi";
   readonly action = "कार्रवाई";
   readonly actions = "कार्रवाइयाँ";
   readonly add = "जोड़ें";

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsIt implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsIt";
   readonly action = "Azione";
   readonly actions = "Azioni";
   readonly add = "Aggiungi";

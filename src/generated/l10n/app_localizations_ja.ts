@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsJa implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsJa";
   readonly action = "アクション";
   readonly actions = "操作";
   readonly add = "追加";

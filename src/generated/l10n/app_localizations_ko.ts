@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsKo implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsKo";
   readonly action = "작업";
   readonly actions = "작업";
   readonly add = "추가";

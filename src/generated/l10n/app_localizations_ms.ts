@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsMs implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsMs";
   readonly action = "Tindakan";
   readonly actions = "Tindakan";
   readonly add = "Tambah";

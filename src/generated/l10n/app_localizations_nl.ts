@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsNl implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsNl";
   readonly action = "Actie";
   readonly actions = "Acties";
   readonly add = "Toevoegen";

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsPl implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsPl";
   readonly action = "Akcja";
   readonly actions = "Akcje";
   readonly add = "Dodaj";

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsPt implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsPt";
   readonly action = "Ação";
   readonly actions = "Ações";
   readonly add = "Adicionar";

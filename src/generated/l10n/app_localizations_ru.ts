@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsRu implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsRu";
   readonly action = "Действие";
   readonly actions = "Действия";
   readonly add = "Добавить";

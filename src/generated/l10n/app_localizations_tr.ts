@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsTr implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsTr";
   readonly action = "Eylem";
   readonly actions = "Eylemler";
   readonly add = "Ekle";

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsUk implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsUk";
   readonly action = "Дія";
   readonly actions = "Дії";
   readonly add = "Додати";

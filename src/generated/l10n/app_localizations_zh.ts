@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsZh implements AppLocalizations {
+  static readonly typeName = "AppLocalizationsZh";
   readonly action = "操作";
   readonly actions = "操作";
   readonly add = "添加";

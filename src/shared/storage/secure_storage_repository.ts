@@ -23,6 +23,7 @@ function platformSecureStorage(): Promise<SecureStorage> {
 
 /** Errors of the storage reach the caller unchanged. Values are never logged. */
 export class SecureStorageRepository {
+  static readonly typeName = "SecureStorageRepository";
   readonly storeName = SECURE_STORAGE_NAME;
   private readonly storage: () => Promise<SecureStorage>;
 

@@ -2,6 +2,7 @@
 // in their MoreColors; the light theme in its colours and a heavier text weight.
 import "@fontsource/jura/600.css";
 import "@fontsource/jura/700.css";
+import type { Localization } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { AppTheme } from "@/features/settings/domain/app_theme";
@@ -146,7 +147,7 @@ interface Variant {
 
 const c = cssColor;
 
-function buildTheme({ appTheme, moreColors, dark }: Variant): Theme {
+function buildTheme({ appTheme, moreColors, dark }: Variant, localization?: Localization): Theme {
   const onSurface = dark ? WHITE : BLACK87;
   const surface = dark ? DARK_SURFACE : LIGHT_SURFACE;
   const weight = dark ? 600 : 700;
@@ -197,324 +198,342 @@ function buildTheme({ appTheme, moreColors, dark }: Variant): Theme {
   const divider = c(dark ? WHITE30 : BLACK38);
   const boldLabel = { fontFamily: JURA, fontWeight: 700, textTransform: "none" } as const;
 
-  return createTheme({
-    appTheme,
-    moreColors,
-    colorScheme,
-    textTheme: texts,
-    navigationBar,
-    navigationRail,
-    dialogTheme: {
-      background: c(dark ? DARK_SURFACE : withOpacity(LIGHT_SURFACE, 0.9)),
-      barrierColor: "transparent",
-    },
-    palette: {
-      mode: dark ? "dark" : "light",
-      primary: { main: colorScheme.primary, contrastText: colorScheme.onPrimary },
-      secondary: { main: colorScheme.secondary, contrastText: colorScheme.onSecondary },
-      error: { main: colorScheme.error, contrastText: colorScheme.onError },
-      background: { default: "transparent", paper: colorScheme.surface },
-      text: { primary: colorScheme.onSurface },
-      divider: "transparent",
-      action: { hover: "transparent", focus: "transparent" },
-    },
-    shape: { borderRadius: 10 },
-    typography: {
-      fontFamily: JURA,
-      fontWeightRegular: weight,
-      fontWeightMedium: weight,
-      ...texts,
-      h1: texts.displayLarge,
-      h2: texts.displayMedium,
-      h3: texts.displaySmall,
-      h4: texts.headlineLarge,
-      h5: texts.headlineMedium,
-      h6: texts.headlineSmall,
-      subtitle1: texts.titleMedium,
-      subtitle2: texts.titleSmall,
-      body1: texts.bodyLarge,
-      body2: texts.bodyMedium,
-      caption: texts.bodySmall,
-      button: { ...texts.labelLarge, textTransform: "none" },
-      overline: texts.labelSmall,
-    },
-    components: {
-      // No ink splash anywhere.
-      MuiButtonBase: { defaultProps: { disableRipple: true } },
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: { backgroundColor: "transparent" },
-          "::selection": { backgroundColor: c(withOpacity(onSurface, 0.1)) },
-          "input, textarea": { caretColor: c(onSurface) },
-        },
+  return createTheme(
+    {
+      appTheme,
+      moreColors,
+      colorScheme,
+      textTheme: texts,
+      navigationBar,
+      navigationRail,
+      dialogTheme: {
+        background: c(dark ? DARK_SURFACE : withOpacity(LIGHT_SURFACE, 0.9)),
+        barrierColor: "transparent",
       },
-      MuiTypography: {
-        defaultProps: {
-          variantMapping: {
-            displayLarge: "h1",
-            displayMedium: "h1",
-            displaySmall: "h1",
-            headlineLarge: "h2",
-            headlineMedium: "h2",
-            headlineSmall: "h2",
-            titleLarge: "h3",
-            titleMedium: "h3",
-            titleSmall: "h3",
-            bodyLarge: "p",
-            bodyMedium: "p",
-            bodySmall: "p",
-            labelLarge: "span",
-            labelMedium: "span",
-            labelSmall: "span",
+      palette: {
+        mode: dark ? "dark" : "light",
+        primary: { main: colorScheme.primary, contrastText: colorScheme.onPrimary },
+        secondary: { main: colorScheme.secondary, contrastText: colorScheme.onSecondary },
+        error: { main: colorScheme.error, contrastText: colorScheme.onError },
+        background: { default: "transparent", paper: colorScheme.surface },
+        text: { primary: colorScheme.onSurface },
+        divider: "transparent",
+        action: { hover: "transparent", focus: "transparent" },
+      },
+      shape: { borderRadius: 10 },
+      typography: {
+        fontFamily: JURA,
+        fontWeightRegular: weight,
+        fontWeightMedium: weight,
+        ...texts,
+        h1: texts.displayLarge,
+        h2: texts.displayMedium,
+        h3: texts.displaySmall,
+        h4: texts.headlineLarge,
+        h5: texts.headlineMedium,
+        h6: texts.headlineSmall,
+        subtitle1: texts.titleMedium,
+        subtitle2: texts.titleSmall,
+        body1: texts.bodyLarge,
+        body2: texts.bodyMedium,
+        caption: texts.bodySmall,
+        button: { ...texts.labelLarge, textTransform: "none" },
+        overline: texts.labelSmall,
+      },
+      components: {
+        // No ink splash anywhere.
+        MuiButtonBase: { defaultProps: { disableRipple: true } },
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: { backgroundColor: "transparent" },
+            "::selection": { backgroundColor: c(withOpacity(onSurface, 0.1)) },
+            "input, textarea": { caretColor: c(onSurface) },
           },
         },
-      },
-      MuiAppBar: {
-        defaultProps: { color: "transparent", elevation: 0 },
-        styleOverrides: { root: { backgroundColor: "transparent", backgroundImage: "none" } },
-      },
-      MuiCard: {
-        styleOverrides: {
-          root: {
-            backgroundColor: c(dark ? BLACK12 : WHITE12),
-            borderRadius: 10,
-            backgroundImage: "none",
-          },
-        },
-      },
-      MuiButton: {
-        styleOverrides: {
-          root: { borderRadius: 10, ...boldLabel },
-          outlined: {
-            padding: 16,
-            border: "none",
-            boxShadow: `inset 0 0 0 2px ${c(MINT)}`,
-            backgroundColor: c(BLACK12),
-            fontWeight: weight,
-            "&:hover": { border: "none", backgroundColor: c(BLACK12) },
-          },
-          contained: { borderRadius: 10, ...boldLabel },
-          text: {
-            padding: 16,
-            backgroundColor: c(MINT),
-            color: c(BLACK87),
-            "&:hover": { backgroundColor: c(MINT) },
-            "&.Mui-disabled": {
-              backgroundColor: c(dark ? BLACK87 : BLACK12),
-              color: c(WHITE24),
+        MuiTypography: {
+          defaultProps: {
+            variantMapping: {
+              displayLarge: "h1",
+              displayMedium: "h1",
+              displaySmall: "h1",
+              headlineLarge: "h2",
+              headlineMedium: "h2",
+              headlineSmall: "h2",
+              titleLarge: "h3",
+              titleMedium: "h3",
+              titleSmall: "h3",
+              bodyLarge: "p",
+              bodyMedium: "p",
+              bodySmall: "p",
+              labelLarge: "span",
+              labelMedium: "span",
+              labelSmall: "span",
             },
           },
         },
-      },
-      MuiIconButton: dark ? {} : { styleOverrides: { root: { color: c(BLACK87) } } },
-      MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: navBackground } },
-      },
-      MuiBottomNavigationAction: {
-        styleOverrides: {
-          root: {
-            color: navUnselected,
-            "&.Mui-selected": { color: navSelected },
-            "&.Mui-selected .MuiSvgIcon-root": { fontSize: 36 },
-          },
-          label: { "&.Mui-selected": { fontFamily: JURA, fontSize: 12, fontWeight: weight } },
+        MuiAppBar: {
+          defaultProps: { color: "transparent", elevation: 0 },
+          styleOverrides: { root: { backgroundColor: "transparent", backgroundImage: "none" } },
         },
-      },
-      MuiTextField: { defaultProps: { variant: "outlined", fullWidth: true } },
-      MuiOutlinedInput: {
-        defaultProps: { notched: false },
-        styleOverrides: {
-          root: {
-            borderRadius: 10,
-            backgroundColor: c(dark ? BLACK45 : BLACK26),
-            "& .MuiOutlinedInput-notchedOutline": { borderColor: "transparent", borderWidth: 1 },
-            "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: "transparent" },
-            "&.Mui-focused .MuiOutlinedInput-notchedOutline": {
-              borderColor: "transparent",
-              borderWidth: 0,
-            },
-            "&.Mui-disabled .MuiOutlinedInput-notchedOutline": { borderColor: "transparent" },
-            "&.Mui-error .MuiOutlinedInput-notchedOutline": { borderColor: c(RED), borderWidth: 2 },
-            "&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline": {
-              borderColor: c(RED),
-              borderWidth: 2.5,
-            },
-          },
-          input: { padding: 15 },
-          adornedStart: {
-            "& .MuiInputAdornment-root, & .MuiSvgIcon-root": dark ? { color: c(WHITE) } : {},
-          },
-          adornedEnd: {
-            "& .MuiInputAdornment-root, & .MuiSvgIcon-root": dark ? { color: c(WHITE) } : {},
-          },
-        },
-      },
-      // The label never floats: it shows inside an empty field and goes once there is text or focus.
-      MuiInputLabel: {
-        styleOverrides: {
-          root: {
-            color: c(dark ? WHITE54 : 0x8a000000),
-            transform: "translate(15px, 15px) scale(1)",
-            "&.MuiInputLabel-shrink": { display: "none" },
-          },
-        },
-      },
-      MuiFormHelperText: {
-        styleOverrides: {
-          root: {
-            "&.Mui-error": {
-              color: c(RED),
-              fontSize: 14,
-              fontWeight: 800,
-              display: "-webkit-box",
-              WebkitBoxOrient: "vertical",
-              WebkitLineClamp: 2,
-              overflow: "hidden",
+        MuiCard: {
+          styleOverrides: {
+            root: {
+              backgroundColor: c(dark ? BLACK12 : WHITE12),
+              borderRadius: 10,
+              backgroundImage: "none",
             },
           },
         },
-      },
-      MuiSnackbarContent: {
-        styleOverrides: {
-          root: { backgroundColor: c(surface), borderRadius: 10, color: c(onSurface) },
-          action: dark ? { color: c(AMBER) } : {},
-        },
-      },
-      MuiDialog: {
-        styleOverrides: {
-          paper: {
-            backgroundColor: c(dark ? DARK_SURFACE : withOpacity(LIGHT_SURFACE, 0.9)),
-            borderRadius: 10,
-            backgroundImage: "none",
+        MuiButton: {
+          styleOverrides: {
+            root: { borderRadius: 10, ...boldLabel },
+            outlined: {
+              padding: 16,
+              border: "none",
+              boxShadow: `inset 0 0 0 2px ${c(MINT)}`,
+              backgroundColor: c(BLACK12),
+              fontWeight: weight,
+              "&:hover": { border: "none", backgroundColor: c(BLACK12) },
+            },
+            contained: { borderRadius: 10, ...boldLabel },
+            text: {
+              padding: 16,
+              backgroundColor: c(MINT),
+              color: c(BLACK87),
+              "&:hover": { backgroundColor: c(MINT) },
+              "&.Mui-disabled": {
+                backgroundColor: c(dark ? BLACK87 : BLACK12),
+                color: c(WHITE24),
+              },
+            },
           },
         },
-        defaultProps: { slotProps: { backdrop: { sx: { backgroundColor: "transparent" } } } },
-      },
-      MuiDialogActions: { styleOverrides: { root: { padding: 16 } } },
-      MuiSwitch: {
-        styleOverrides: {
-          thumb: { color: switchOff },
-          track: {
-            backgroundColor: c(withOpacity(MINT, 0.2)),
-            border: `2px solid ${switchOff}`,
-            opacity: 1,
+        MuiIconButton: dark ? {} : { styleOverrides: { root: { color: c(BLACK87) } } },
+        MuiBottomNavigation: {
+          styleOverrides: { root: { backgroundColor: navBackground } },
+        },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            root: {
+              color: navUnselected,
+              "&.Mui-selected": { color: navSelected },
+              "&.Mui-selected .MuiSvgIcon-root": { fontSize: 36 },
+            },
+            label: { "&.Mui-selected": { fontFamily: JURA, fontSize: 12, fontWeight: weight } },
           },
-          switchBase: {
-            "&.Mui-checked .MuiSwitch-thumb": { color: c(MINT) },
-            "&.Mui-checked + .MuiSwitch-track": {
+        },
+        MuiTextField: { defaultProps: { variant: "outlined", fullWidth: true } },
+        MuiOutlinedInput: {
+          defaultProps: { notched: false },
+          styleOverrides: {
+            root: {
+              borderRadius: 10,
+              backgroundColor: c(dark ? BLACK45 : BLACK26),
+              "& .MuiOutlinedInput-notchedOutline": { borderColor: "transparent", borderWidth: 1 },
+              "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: "transparent" },
+              "&.Mui-focused .MuiOutlinedInput-notchedOutline": {
+                borderColor: "transparent",
+                borderWidth: 0,
+              },
+              "&.Mui-disabled .MuiOutlinedInput-notchedOutline": { borderColor: "transparent" },
+              "&.Mui-error .MuiOutlinedInput-notchedOutline": {
+                borderColor: c(RED),
+                borderWidth: 2,
+              },
+              "&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline": {
+                borderColor: c(RED),
+                borderWidth: 2.5,
+              },
+            },
+            input: { padding: 15 },
+            adornedStart: {
+              "& .MuiInputAdornment-root, & .MuiSvgIcon-root": dark ? { color: c(WHITE) } : {},
+            },
+            adornedEnd: {
+              "& .MuiInputAdornment-root, & .MuiSvgIcon-root": dark ? { color: c(WHITE) } : {},
+            },
+          },
+        },
+        // The label never floats: it shows inside an empty field and goes once there is text or focus.
+        MuiInputLabel: {
+          styleOverrides: {
+            root: {
+              color: c(dark ? WHITE54 : 0x8a000000),
+              transform: "translate(15px, 15px) scale(1)",
+              "&.MuiInputLabel-shrink": { display: "none" },
+            },
+          },
+        },
+        MuiFormHelperText: {
+          styleOverrides: {
+            root: {
+              "&.Mui-error": {
+                color: c(RED),
+                fontSize: 14,
+                fontWeight: 800,
+                display: "-webkit-box",
+                WebkitBoxOrient: "vertical",
+                WebkitLineClamp: 2,
+                overflow: "hidden",
+              },
+            },
+          },
+        },
+        MuiSnackbarContent: {
+          styleOverrides: {
+            root: { backgroundColor: c(surface), borderRadius: 10, color: c(onSurface) },
+            action: dark ? { color: c(AMBER) } : {},
+          },
+        },
+        MuiDialog: {
+          styleOverrides: {
+            paper: {
+              backgroundColor: c(dark ? DARK_SURFACE : withOpacity(LIGHT_SURFACE, 0.9)),
+              borderRadius: 10,
+              backgroundImage: "none",
+            },
+          },
+          defaultProps: { slotProps: { backdrop: { sx: { backgroundColor: "transparent" } } } },
+        },
+        MuiDialogActions: { styleOverrides: { root: { padding: 16 } } },
+        MuiSwitch: {
+          styleOverrides: {
+            thumb: { color: switchOff },
+            track: {
               backgroundColor: c(withOpacity(MINT, 0.2)),
-              borderColor: c(MINT),
+              border: `2px solid ${switchOff}`,
               opacity: 1,
             },
-          },
-        },
-      },
-      MuiDrawer: {
-        styleOverrides: {
-          anchorBottom: {
-            "& .MuiDrawer-paper": {
-              backgroundColor: translucentSurface,
-              backgroundImage: "none",
-              borderRadius: "20px 20px 0 0",
+            switchBase: {
+              "&.Mui-checked .MuiSwitch-thumb": { color: c(MINT) },
+              "&.Mui-checked + .MuiSwitch-track": {
+                backgroundColor: c(withOpacity(MINT, 0.2)),
+                borderColor: c(MINT),
+                opacity: 1,
+              },
             },
           },
         },
-      },
-      MuiTooltip: {
-        styleOverrides: {
-          tooltip: { backgroundColor: c(surface), borderRadius: 10, color: c(onSurface) },
-        },
-      },
-      MuiSlider: {
-        styleOverrides: {
-          track: { height: 2 },
-          rail: { height: 2, backgroundColor: c(WHITE38), opacity: 1 },
-        },
-      },
-      // A selected chip is the primary-coloured one.
-      MuiChip: {
-        defaultProps: { variant: "outlined" },
-        styleOverrides: {
-          root: {
-            backgroundColor: "transparent",
-            padding: 8,
-            borderRadius: 10,
-            border: `2px solid ${chipUnselected}`,
-            "&.MuiChip-colorPrimary": { borderColor: c(MINT), color: colorScheme.onSurface },
-            "&:hover, &:focus, &.MuiChip-clickable:hover": { backgroundColor: "transparent" },
+        MuiDrawer: {
+          styleOverrides: {
+            anchorBottom: {
+              "& .MuiDrawer-paper": {
+                backgroundColor: translucentSurface,
+                backgroundImage: "none",
+                borderRadius: "20px 20px 0 0",
+              },
+            },
           },
         },
-      },
-      MuiCheckbox: {
-        styleOverrides: {
-          root: {
-            "&:hover": { backgroundColor: "transparent" },
-            "& .MuiSvgIcon-root": { borderRadius: 4 },
+        MuiTooltip: {
+          styleOverrides: {
+            tooltip: { backgroundColor: c(surface), borderRadius: 10, color: c(onSurface) },
           },
         },
+        MuiSlider: {
+          styleOverrides: {
+            track: { height: 2 },
+            rail: { height: 2, backgroundColor: c(WHITE38), opacity: 1 },
+          },
+        },
+        // A selected chip is the primary-coloured one.
+        MuiChip: {
+          defaultProps: { variant: "outlined" },
+          styleOverrides: {
+            root: {
+              backgroundColor: "transparent",
+              padding: 8,
+              borderRadius: 10,
+              border: `2px solid ${chipUnselected}`,
+              "&.MuiChip-colorPrimary": { borderColor: c(MINT), color: colorScheme.onSurface },
+              "&:hover, &:focus, &.MuiChip-clickable:hover": { backgroundColor: "transparent" },
+            },
+          },
+        },
+        MuiCheckbox: {
+          styleOverrides: {
+            root: {
+              "&:hover": { backgroundColor: "transparent" },
+              "& .MuiSvgIcon-root": { borderRadius: 4 },
+            },
+          },
+        },
+        MuiTabs: {
+          styleOverrides: { root: { borderBottom: `1px solid ${divider}` } },
+        },
+        MuiDivider: {
+          styleOverrides: { root: { borderColor: divider, borderBottomWidth: 2, margin: "9px 0" } },
+        },
+        MuiListItem: {
+          defaultProps: { dense: true },
+          styleOverrides: { root: { padding: 10, backgroundColor: "transparent" } },
+        },
+        MuiListItemButton: {
+          defaultProps: { dense: true },
+          styleOverrides: { root: { padding: 10, backgroundColor: "transparent" } },
+        },
+        MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
       },
-      MuiTabs: {
-        styleOverrides: { root: { borderBottom: `1px solid ${divider}` } },
-      },
-      MuiDivider: {
-        styleOverrides: { root: { borderColor: divider, borderBottomWidth: 2, margin: "9px 0" } },
-      },
-      MuiListItem: {
-        defaultProps: { dense: true },
-        styleOverrides: { root: { padding: 10, backgroundColor: "transparent" } },
-      },
-      MuiListItemButton: {
-        defaultProps: { dense: true },
-        styleOverrides: { root: { padding: 10, backgroundColor: "transparent" } },
-      },
-      MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
     },
-  });
+    ...(localization ? [localization] : []),
+  );
 }
 
-export function orvoTheme(): Theme {
-  return buildTheme({
-    appTheme: AppTheme.orvo,
-    dark: true,
-    moreColors: new MoreColors({
-      glowColor1: 0xff00aa81,
-      glowColor2: 0xb2057c84,
-      glowColor3: 0xff121fd4,
-      glowEndColor: 0xff000000,
-      mutedTextColor: withOpacity(WHITE, 0.6),
-    }),
-  });
+export function orvoTheme(localization?: Localization): Theme {
+  return buildTheme(
+    {
+      appTheme: AppTheme.orvo,
+      dark: true,
+      moreColors: new MoreColors({
+        glowColor1: 0xff00aa81,
+        glowColor2: 0xb2057c84,
+        glowColor3: 0xff121fd4,
+        glowEndColor: 0xff000000,
+        mutedTextColor: withOpacity(WHITE, 0.6),
+      }),
+    },
+    localization,
+  );
 }
 
-export function darkTheme(): Theme {
-  return buildTheme({
-    appTheme: AppTheme.dark,
-    dark: true,
-    moreColors: new MoreColors({
-      glowColor1: 0xff4b4b4b,
-      glowColor2: 0xb2646464,
-      glowColor3: 0x99191919,
-      glowEndColor: 0x00000000,
-      mutedTextColor: withOpacity(WHITE, 0.6),
-    }),
-  });
+export function darkTheme(localization?: Localization): Theme {
+  return buildTheme(
+    {
+      appTheme: AppTheme.dark,
+      dark: true,
+      moreColors: new MoreColors({
+        glowColor1: 0xff4b4b4b,
+        glowColor2: 0xb2646464,
+        glowColor3: 0x99191919,
+        glowEndColor: 0x00000000,
+        mutedTextColor: withOpacity(WHITE, 0.6),
+      }),
+    },
+    localization,
+  );
 }
 
-export function lightTheme(): Theme {
-  return buildTheme({
-    appTheme: AppTheme.light,
-    dark: false,
-    moreColors: new MoreColors({
-      glowColor1: 0xffc8c8c8,
-      glowColor2: 0xb2e1e1e1,
-      glowColor3: 0x82969696,
-      glowEndColor: 0x00ffffff,
-      mutedTextColor: withOpacity(0xff000000, 0.6),
-    }),
-  });
+export function lightTheme(localization?: Localization): Theme {
+  return buildTheme(
+    {
+      appTheme: AppTheme.light,
+      dark: false,
+      moreColors: new MoreColors({
+        glowColor1: 0xffc8c8c8,
+        glowColor2: 0xb2e1e1e1,
+        glowColor3: 0x82969696,
+        glowEndColor: 0x00ffffff,
+        mutedTextColor: withOpacity(0xff000000, 0.6),
+      }),
+    },
+    localization,
+  );
 }
 
-/** The three themes, by the settings' theme index: light, dark, brand. */
-export function buildAppThemes(): readonly [Theme, Theme, Theme] {
-  return [lightTheme(), darkTheme(), orvoTheme()];
+/**
+ * The three themes, by the settings' theme index: light, dark, brand; with the toolkit's own
+ * texts in the language of `localization`.
+ */
+export function buildAppThemes(localization?: Localization): readonly [Theme, Theme, Theme] {
+  return [lightTheme(localization), darkTheme(localization), orvoTheme(localization)];
 }

@@ -1,6 +1,6 @@
 // Shared helpers: amount formats, shortened texts, clipboard copies, wallet folders.
 import { errorMessage } from "@platform/errors/error_detail";
-import { DOCUMENTS_ROOT } from "@platform/fs/file_system";
+import { APP_SUPPORT_ROOT, DOCUMENTS_ROOT } from "@platform/fs/file_system";
 import { childPath } from "@platform/fs/paths";
 import type { Listenable } from "@platform/state";
 import { parseJsonObject } from "@/chain_sdk/src/json/json_reader";
@@ -71,13 +71,22 @@ export function truncateText(text: string, options: { readonly maxLength?: numbe
   return `...${text.slice(start)}`;
 }
 
-/** Copies the text and, once the clipboard has it, shows `message` for one second. */
-export function copyToClipboard(text: string, ref: ProviderReader, message: string): void {
+/**
+ * Copies the text and, once the clipboard has it, shows `message` for one second (or for
+ * `duration` ms).
+ */
+export function copyToClipboard(
+  text: string,
+  ref: ProviderReader,
+  message: string,
+  options: { readonly duration?: number } = {},
+): void {
+  const duration = options.duration ?? 1000;
   ref
     .read(clipboardProvider)
     .writeText(text)
     .then(
-      () => ref.read(snackBarQueueProvider.notifier).showInfo(message, { duration: 1000 }),
+      () => ref.read(snackBarQueueProvider.notifier).showInfo(message, { duration }),
       // The copied text may be a recovery phrase: only the failure is logged.
       (error: unknown) => appLogger.warning(`Cannot copy to the clipboard: ${errorMessage(error)}`),
     );
@@ -96,6 +105,11 @@ export function sortMapByKey<K extends string | number | bigint, V>(
 }
 
 export const WALLETS_FOLDER = "Lumora wallets";
+
+/** The application-support folder, where the engine keeps its precomputed tables. */
+export async function getAppSupportDirPath(): Promise<string> {
+  return APP_SUPPORT_ROOT;
+}
 
 /** The folder holding every network's wallets, inside the documents folder. */
 export async function getAppWalletsDirPath(): Promise<string> {

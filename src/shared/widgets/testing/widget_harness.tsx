@@ -6,7 +6,12 @@ import { CachedPreferences, MemoryStorage } from "@platform/preferences/preferen
 import { slidePage } from "@platform/router/route";
 import { Router } from "@platform/router/router";
 import { RouterView } from "@platform/router/router_view";
-import { createContainer, type ProviderContainer, ProviderScope } from "@platform/state";
+import {
+  createContainer,
+  type Override,
+  type ProviderContainer,
+  ProviderScope,
+} from "@platform/state";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { SettingsState } from "@/features/settings/domain/settings_state";
@@ -17,6 +22,8 @@ import { Locale } from "@/shared/utils/locale";
 
 export interface Harness {
   readonly container: ProviderContainer;
+  /** What the preferences store keeps. */
+  readonly storage: MemoryStorage;
   readonly router: Router;
   /** Opens something from outside, inside act. */
   run<T>(action: () => T): T;
@@ -24,13 +31,26 @@ export interface Harness {
 
 export async function renderWidget(
   page: ReactNode,
-  options: { readonly language?: string; readonly theme?: Theme; readonly routes?: string[] } = {},
+  options: {
+    readonly language?: string;
+    readonly theme?: Theme;
+    readonly routes?: string[];
+    /** The stored settings, instead of the defaults in `language`. */
+    readonly settings?: SettingsState;
+    /** Further stored preferences. */
+    readonly stored?: Record<string, string>;
+    readonly overrides?: readonly Override[];
+  } = {},
 ): Promise<Harness> {
-  const settings = new SettingsState({ locale: new Locale(options.language ?? "en") });
-  const storage = new MemoryStorage({ settings: JSON.stringify(settings.toJson()) });
+  const settings =
+    options.settings ?? new SettingsState({ locale: new Locale(options.language ?? "en") });
+  const storage = new MemoryStorage({
+    settings: JSON.stringify(settings.toJson()),
+    ...options.stored,
+  });
   const prefs = await CachedPreferences.open(PREFERENCES_ALLOW_LIST, storage);
   const container = createContainer({
-    overrides: [sharedPreferencesProvider.overrideWithValue(prefs)],
+    overrides: [sharedPreferencesProvider.overrideWithValue(prefs), ...(options.overrides ?? [])],
   });
   const router = new Router({
     initialLocation: "/",
@@ -54,6 +74,7 @@ export async function renderWidget(
   );
   return {
     container,
+    storage,
     router,
     run: (action) => {
       let result: ReturnType<typeof action> | undefined;

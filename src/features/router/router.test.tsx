@@ -1,0 +1,183 @@
+import { type RouteDefinition, type SlidePageSpec, slidePage } from "@platform/router/route";
+import type { Router } from "@platform/router/router";
+import { createContainer, type ProviderContainer } from "@platform/state";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  type AuthenticationState,
+  SignedIn,
+  SignedOut,
+} from "@/features/authentication/domain/authentication_state";
+import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
+import { createAppRouter, routerKey, routerProvider, signInRedirect } from "./router";
+import { $appRoutes, AuthAppScreen, PAGE_ENTER_MS, PAGE_EXIT_MS } from "./routes";
+
+const WALLET_PATHS = [
+  "/wallet",
+  "/change_password",
+  "/wallet_seed",
+  "/wallet_seed_dialog",
+  "/transfer",
+  "/burn",
+  "/multisig",
+  "/transaction_entry",
+  "/wisp_status",
+  "/address_book",
+];
+const OPEN_PATHS = [
+  "/open_wallet",
+  "/create_new_wallet",
+  "/recover_wallet_from_seed/1",
+  "/recover_wallet_from_seed/2",
+  "/recover_wallet_from_private_key",
+  "/settings",
+  "/logger",
+];
+
+// Only tested for being a repository; the redirect never calls it.
+const someRepository = {} as NativeWalletRepository;
+const signedIn = new SignedIn({ name: "w", nativeWallet: someRepository });
+
+describe("signInRedirect", () => {
+  it("lists the ten wallet pages in order", () => {
+    expect(AuthAppScreen.values.map((s) => s.path)).toEqual(WALLET_PATHS);
+  });
+
+  const cases: Array<[string, AuthenticationState, string | null]> = [
+    ...WALLET_PATHS.map((p): [string, AuthenticationState, string | null] => [
+      p,
+      SignedOut.instance,
+      "/open_wallet",
+    ]),
+    ...WALLET_PATHS.map((p): [string, AuthenticationState, string | null] => [p, signedIn, null]),
+    ...OPEN_PATHS.map((p): [string, AuthenticationState, string | null] => [
+      p,
+      SignedOut.instance,
+      null,
+    ]),
+    // Exact text only.
+    ["/wallet/", SignedOut.instance, null],
+    ["/Wallet", SignedOut.instance, null],
+  ];
+  it.each(cases)("%s while %s goes to %s", (fullPath, state, expected) => {
+    expect(signInRedirect({ fullPath }, state)).toBe(expected);
+  });
+});
+
+describe("the route table", () => {
+  it("registers the pages that exist, in table order, with their names", () => {
+    expect($appRoutes.map((r) => [r.path, r.name])).toEqual([
+      ["/open_wallet", "open_wallet"],
+      ["/settings", "settings"],
+      ["/logger", "logger"],
+    ]);
+  });
+
+  it("slides every page up over 200 ms and back over 300 ms", () => {
+    for (const route of $appRoutes) {
+      const page = route.buildPage({
+        fullPath: route.path,
+        location: route.path,
+        pageKey: "k",
+        name: route.name,
+        extra: undefined,
+      }) as SlidePageSpec;
+      expect([page.kind, page.enterMs, page.exitMs]).toEqual([
+        "slide",
+        PAGE_ENTER_MS,
+        PAGE_EXIT_MS,
+      ]);
+      expect([PAGE_ENTER_MS, PAGE_EXIT_MS]).toEqual([200, 300]);
+    }
+  });
+});
+
+describe("createAppRouter", () => {
+  const page = (path: string): RouteDefinition => ({
+    path,
+    name: path.slice(1),
+    buildPage: () => slidePage(null),
+  });
+  let auth: AuthenticationState;
+  let router: Router;
+  beforeEach(() => {
+    auth = SignedOut.instance;
+    router = createAppRouter({
+      routes: [...$appRoutes, page("/wallet"), page("/transfer")],
+      authentication: () => auth,
+      history: null,
+    });
+  });
+  afterEach(() => router.dispose());
+  const locations = () => router.pages.map((p) => p.state.location);
+
+  it("sends a wallet page to the start page while signed out, and lets the others open", () => {
+    void router.push("/transfer");
+    void router.push("/settings");
+    expect(locations()).toEqual(["/open_wallet", "/open_wallet", "/settings"]);
+    router.go("/wallet");
+    expect(locations()).toEqual(["/open_wallet"]);
+  });
+
+  it("reads the sign-in state at each navigation, never following it", () => {
+    auth = signedIn;
+    router.go("/wallet");
+    void router.push("/transfer");
+    expect(locations()).toEqual(["/wallet", "/transfer"]);
+    auth = SignedOut.instance;
+    expect(locations()).toEqual(["/wallet", "/transfer"]);
+    router.go("/wallet");
+    expect(locations()).toEqual(["/open_wallet"]);
+  });
+});
+
+describe("routerProvider", () => {
+  let container: ProviderContainer;
+
+  beforeEach(() => {
+    container = createContainer();
+    window.history.replaceState(null, "", "/anything");
+  });
+  afterEach(() => container.dispose());
+
+  const router = () => container.read(routerProvider);
+  const locations = () => router().pages.map((p) => p.state.location);
+
+  it("starts at the start page whatever the address says, behind its key", () => {
+    const sub = container.listen(routerProvider, () => {});
+    expect(locations()).toEqual(["/open_wallet"]);
+    expect(window.location.pathname).toBe("/open_wallet");
+    expect([routerKey.debugLabel, routerKey.router]).toEqual(["routerKey", router()]);
+    sub.close();
+  });
+
+  it("ends every wallet path on the start page while their pages do not exist", () => {
+    const sub = container.listen(routerProvider, () => {});
+    void router().push("/settings");
+    void router().push("/transfer");
+    expect(locations()).toEqual(["/open_wallet"]);
+    void router().push("/settings");
+    void router().push("/logger");
+    expect(locations()).toEqual(["/open_wallet", "/settings", "/logger"]);
+    sub.close();
+  });
+
+  it("ends a location without a page on the start page, with a fresh stack", () => {
+    const sub = container.listen(routerProvider, () => {});
+    void router().push("/settings");
+    void router().push("/nowhere");
+    expect(locations()).toEqual(["/open_wallet"]);
+    void router().push("/settings");
+    router().go("/settings/");
+    expect(locations()).toEqual(["/open_wallet"]);
+    sub.close();
+  });
+
+  it("disposes the router with the provider", async () => {
+    const sub = container.listen(routerProvider, () => {});
+    const first = router();
+    sub.close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(() => first.push("/settings")).toThrow("The router has been disposed");
+    expect(routerKey.router).toBeUndefined();
+  });
+});

@@ -1,0 +1,29 @@
+import { useNotifier, useWatch } from "@platform/state";
+import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
+import { settingsProvider } from "@/features/settings/application/settings_provider";
+import { AppTheme } from "@/features/settings/domain/app_theme";
+import { translateThemeName } from "@/features/settings/domain/theme_translate_name";
+import { RadioOptions, SettingsExpansionTile } from "./settings_expansion_tile";
+
+const OPTIONS: readonly AppTheme[] = [AppTheme.orvo, AppTheme.dark, AppTheme.light];
+
+export function ThemeSelectorWidget() {
+  const loc = useWatch(appLocalizationsProvider);
+  const theme = useWatch(settingsProvider.select((s) => s.theme));
+  const settings = useNotifier(settingsProvider);
+  return (
+    <SettingsExpansionTile title={loc.theme} subtitle={translateThemeName(loc, theme)}>
+      <RadioOptions
+        name="theme"
+        label={loc.theme}
+        selectedId={theme.name}
+        options={OPTIONS.map((option) => ({
+          value: option,
+          id: option.name,
+          label: translateThemeName(loc, option),
+        }))}
+        onChoose={(option) => settings.setTheme(option)}
+      />
+    </SettingsExpansionTile>
+  );
+}

@@ -1,0 +1,117 @@
+// The open wallet's live state, replaced whole on every change.
+import type { StreamSubscription } from "@platform/bridge_runtime/engine_stream";
+import { typeNameOf } from "@platform/state";
+import { valueEquals } from "@platform/values/equality";
+import type { AssetData } from "@/chain_sdk";
+import { type Field, recordText } from "@/chain_sdk/src/text_form";
+import { type FieldsOf, hashOf, ValueType } from "@/chain_sdk/src/value_type";
+import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
+import { Network } from "@/generated/engine_bridge/wire_enums";
+import { MultisigState } from "./multisig_state";
+
+export type WalletSnapshotFields = Omit<FieldsOf<WalletSnapshot>, "typeName">;
+
+export class WalletSnapshot extends ValueType {
+  static override readonly typeName = "WalletSnapshot";
+  /** As last reported by the engine's online and offline events. */
+  readonly isOnline: boolean;
+  /** The chain's top height as last reported by the engine; 0 until then. */
+  readonly topoheight: bigint;
+  /** The native coin's balance as the engine formats it; "" until first loaded. */
+  readonly orvoBalance: string;
+  /** Asset hash to balance text, in ascending key order. */
+  readonly trackedBalances: ReadonlyMap<string, string>;
+  /** Asset hash to asset, in ascending key order. */
+  readonly knownAssets: ReadonlyMap<string, AssetData>;
+  readonly address: string;
+  readonly name: string;
+  readonly multisigState: MultisigState;
+  readonly network: Network;
+  /** The open wallet's engine handle; the signed-in state owns it, the snapshot only refers to it. */
+  readonly nativeWalletRepository: NativeWalletRepository | undefined;
+  /** The engine event subscription, owned by the snapshot. */
+  readonly streamSubscription: StreamSubscription | undefined;
+
+  constructor(f: Partial<WalletSnapshotFields> = {}) {
+    super();
+    this.isOnline = f.isOnline ?? false;
+    this.topoheight = f.topoheight ?? 0n;
+    this.orvoBalance = f.orvoBalance ?? "";
+    this.trackedBalances = f.trackedBalances ?? new Map();
+    this.knownAssets = f.knownAssets ?? new Map();
+    this.address = f.address ?? "";
+    this.name = f.name ?? "";
+    this.multisigState = f.multisigState ?? new MultisigState();
+    this.network = f.network ?? Network.mainnet;
+    this.nativeWalletRepository = f.nativeWalletRepository;
+    this.streamSubscription = f.streamSubscription;
+  }
+
+  /** With no wallet open. */
+  static signedOut(): WalletSnapshot {
+    return new WalletSnapshot();
+  }
+
+  /** A wallet just opened: offline, height 0, nothing loaded, no subscription. */
+  static signedIn(f: {
+    readonly name: string;
+    readonly address: string;
+    readonly network: Network;
+    readonly nativeWalletRepository: NativeWalletRepository;
+  }): WalletSnapshot {
+    return new WalletSnapshot(f);
+  }
+
+  // The repository, the network and the subscription count only as the same objects.
+  override equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof WalletSnapshot)) return false;
+    return (
+      this.isOnline === other.isOnline &&
+      this.topoheight === other.topoheight &&
+      this.orvoBalance === other.orvoBalance &&
+      valueEquals(this.trackedBalances, other.trackedBalances) &&
+      valueEquals(this.knownAssets, other.knownAssets) &&
+      this.address === other.address &&
+      this.name === other.name &&
+      this.multisigState.equals(other.multisigState) &&
+      this.network === other.network &&
+      this.nativeWalletRepository === other.nativeWalletRepository &&
+      this.streamSubscription === other.streamSubscription
+    );
+  }
+
+  override hashCode(): number {
+    // The handle and the subscription have no hash of their own; equal snapshots hold the same ones.
+    let h = hashOf(this.typeName);
+    for (const [, value] of this.fields().slice(0, 9)) h = (Math.imul(h, 31) + hashOf(value)) | 0;
+    return h;
+  }
+
+  protected fields(): readonly Field[] {
+    return [
+      ["isOnline", this.isOnline],
+      ["topoheight", this.topoheight],
+      ["orvoBalance", this.orvoBalance],
+      ["trackedBalances", this.trackedBalances],
+      ["knownAssets", this.knownAssets],
+      ["address", this.address],
+      ["name", this.name],
+      ["multisigState", this.multisigState],
+      ["network", this.network],
+      ["nativeWalletRepository", this.nativeWalletRepository],
+      ["streamSubscription", this.streamSubscription],
+    ];
+  }
+
+  // The handle and the subscription have no text form of their own; they show by their type.
+  override describe(forLog: boolean): string {
+    const shown = this.fields().map(([name, value]): Field => {
+      if (name === "nativeWalletRepository" || name === "streamSubscription") {
+        return [name, value === undefined ? null : typeNameOf(value)];
+      }
+      return [name, value];
+    });
+    return recordText(this.typeName, shown, forLog);
+  }
+}
