@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => ({
         // Test builds add the engine's control hooks; production builds carry none of them.
         engine: here(mode === "test" ? "./engine/test_build_entry.ts" : "./engine/index.ts"),
         wisp_demo: here("./engine/wisp_demo.html"),
+        // A page that lets browser tests reach the platform services; test builds only.
+        ...(mode === "test" ? { platform_harness: here("./tests/e2e/harness/platform.html") } : {}),
       },
       preserveEntrySignatures: "exports-only",
       output: {
