@@ -1,10 +1,9 @@
 import { Button } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { CachedPreferences, MemoryStorage } from "@platform/preferences/preferences";
 import { slidePage } from "@platform/router/route";
 import { Router } from "@platform/router/router";
 import { RouterView } from "@platform/router/router_view";
-import { createContainer, type ProviderContainer, ProviderScope } from "@platform/state";
+import { type ProviderContainer, ProviderScope } from "@platform/state";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
@@ -13,10 +12,9 @@ import { AppTheme } from "@/features/settings/domain/app_theme";
 import { SettingsState } from "@/features/settings/domain/settings_state";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
 import { Network } from "@/generated/engine_bridge/wire_enums";
-import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { AppResources } from "@/shared/resources/app_resources";
-import { PREFERENCES_ALLOW_LIST } from "@/shared/storage/lumora_shared_preferences";
+import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
 import { orvoTheme } from "@/shared/theme/app_themes";
 import { Locale } from "@/shared/utils/locale";
 import { AppInitializer } from "./app_initializer";
@@ -28,9 +26,7 @@ AppResources.bgDots = "http://localhost/assets/bg_dots.png";
 let container: ProviderContainer | undefined;
 
 async function start(settings = new SettingsState({ locale: new Locale("en") })) {
-  const storage = new MemoryStorage({ settings: JSON.stringify(settings.toJson()) });
-  const prefs = await CachedPreferences.open(PREFERENCES_ALLOW_LIST, storage);
-  container = createContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs)] });
+  ({ container } = await containerWithPreferences({ settings: JSON.stringify(settings.toJson()) }));
   render(
     <ProviderScope container={container}>
       <Lumora />

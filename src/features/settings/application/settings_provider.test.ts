@@ -1,4 +1,4 @@
-import { CachedPreferences, MemoryStorage } from "@platform/preferences/preferences";
+import type { MemoryStorage } from "@platform/preferences/preferences";
 import { createContainer, type ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appLogger, type LogRecord } from "@/features/logger/logger";
@@ -8,7 +8,7 @@ import { Network } from "@/generated/engine_bridge/wire_enums";
 import { AppLocalizationsDe } from "@/generated/l10n/app_localizations_de";
 import { AppLocalizationsEn } from "@/generated/l10n/app_localizations_en";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
-import { PREFERENCES_ALLOW_LIST } from "@/shared/storage/lumora_shared_preferences";
+import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
 import { Locale } from "@/shared/utils/locale";
 import { appLocalizationsProvider } from "./app_localizations_provider";
 import { settingsProvider } from "./settings_provider";
@@ -19,9 +19,7 @@ let log: LogRecord[];
 let stopLog: () => void;
 
 async function start(stored: Record<string, string> = {}): Promise<void> {
-  storage = new MemoryStorage(stored);
-  const prefs = await CachedPreferences.open(PREFERENCES_ALLOW_LIST, storage);
-  container = createContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs)] });
+  ({ container, storage } = await containerWithPreferences(stored));
 }
 
 const storedJson = () => JSON.parse(storage.getItem("settings") ?? "null");

@@ -2,21 +2,15 @@
 // under a theme, on a page of a router (so dialogs can open and close).
 import { CssBaseline } from "@mui/material";
 import { type Theme, ThemeProvider } from "@mui/material/styles";
-import { CachedPreferences, MemoryStorage } from "@platform/preferences/preferences";
+import type { MemoryStorage } from "@platform/preferences/preferences";
 import { slidePage } from "@platform/router/route";
 import { Router } from "@platform/router/router";
 import { RouterView } from "@platform/router/router_view";
-import {
-  createContainer,
-  type Override,
-  type ProviderContainer,
-  ProviderScope,
-} from "@platform/state";
+import { type Override, type ProviderContainer, ProviderScope } from "@platform/state";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { SettingsState } from "@/features/settings/domain/settings_state";
-import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
-import { PREFERENCES_ALLOW_LIST } from "@/shared/storage/lumora_shared_preferences";
+import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
 import { orvoTheme } from "@/shared/theme/app_themes";
 import { Locale } from "@/shared/utils/locale";
 
@@ -44,14 +38,10 @@ export async function renderWidget(
 ): Promise<Harness> {
   const settings =
     options.settings ?? new SettingsState({ locale: new Locale(options.language ?? "en") });
-  const storage = new MemoryStorage({
-    settings: JSON.stringify(settings.toJson()),
-    ...options.stored,
-  });
-  const prefs = await CachedPreferences.open(PREFERENCES_ALLOW_LIST, storage);
-  const container = createContainer({
-    overrides: [sharedPreferencesProvider.overrideWithValue(prefs), ...(options.overrides ?? [])],
-  });
+  const { container, storage } = await containerWithPreferences(
+    { settings: JSON.stringify(settings.toJson()), ...options.stored },
+    options.overrides,
+  );
   const router = new Router({
     initialLocation: "/",
     history: null,
