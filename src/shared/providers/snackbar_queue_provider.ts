@@ -2,20 +2,18 @@
 import { Notifier, notifierProvider } from "@platform/state";
 import type { Field } from "@/chain_sdk/src/text_form";
 import { ValueType } from "@/chain_sdk/src/value_type";
+import { WireEnum } from "@/generated/engine_bridge/wire_enums";
 import { randomUuidV4 } from "@/shared/utils/uuid";
 
-export class SnackBarType {
+export class SnackBarType extends WireEnum<"SnackBarType"> {
   static readonly info = new SnackBarType("info", 0);
   static readonly error = new SnackBarType("error", 1);
   static readonly values: readonly SnackBarType[] = [SnackBarType.info, SnackBarType.error];
 
-  private constructor(
-    readonly name: "info" | "error",
-    readonly index: number,
-  ) {}
+  declare readonly name: "info" | "error";
 
-  toString(): string {
-    return `SnackBarType.${this.name}`;
+  private constructor(name: "info" | "error", index: number) {
+    super("SnackBarType", name, index);
   }
 }
 
