@@ -1,11 +1,11 @@
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import { Box, Divider, IconButton, ListItemButton, Typography } from "@mui/material";
 import { alpha, keyframes } from "@mui/material/styles";
-import { dialogPage } from "@platform/router/route";
 import type { Router } from "@platform/router/router";
 import { useRouter } from "@platform/router/router_view";
 import { Fragment, type ReactNode } from "react";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
+import { DialogPage } from "@/shared/widgets/components/dialog_page";
 
 /** One action of the sheet. */
 export interface LoggerActionItem {
@@ -26,9 +26,8 @@ export function showLoggerActionsBottomSheet(
   actions: readonly LoggerActionItem[],
 ): Promise<unknown> {
   return router.showDialog(
-    dialogPage({
+    DialogPage({
       builder: () => <LoggerActionsBottomSheet title={title} actions={actions} />,
-      barrierColor: "rgba(0, 0, 0, 0.54)",
       barrierDismissible: true,
       useSafeArea: false,
     }),
