@@ -49,3 +49,9 @@ export class Locale implements Equatable {
       : `${this.languageCode}_${this.countryCode}`;
   }
 }
+
+/** The browser's preferred languages as BCP 47 tags, most preferred first; empty when unknown. */
+export function deviceLanguages(): readonly string[] {
+  const nav = globalThis.navigator;
+  return nav?.languages?.length ? nav.languages : nav?.language ? [nav.language] : [];
+}

@@ -36,6 +36,7 @@ import type { AppTheme } from "@/features/settings/domain/app_theme";
 import type { SupportedLanguageCode } from "@/generated/l10n/app_localizations";
 import { SUPPORTED_LANGUAGE_CODES } from "@/generated/l10n/app_localizations";
 import { buildAppThemes } from "@/shared/theme/app_themes";
+import { deviceLanguages } from "@/shared/utils/locale";
 import { AppInitializer } from "./app_initializer";
 
 export const APP_TITLE = "Lumora";
@@ -74,11 +75,6 @@ export function toolkitLanguage(deviceLanguages: readonly string[]): SupportedLa
     if (found !== undefined) return found;
   }
   return "en";
-}
-
-function deviceLanguages(): readonly string[] {
-  const nav = globalThis.navigator;
-  return nav?.languages?.length ? nav.languages : nav?.language ? [nav.language] : [];
 }
 
 /** Light, dark and brand, by the settings' theme index, with the toolkit's texts of the device. */

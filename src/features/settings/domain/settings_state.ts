@@ -16,7 +16,7 @@ import {
   readOptionalString,
   readString,
 } from "@/shared/utils/json_read";
-import { Locale } from "@/shared/utils/locale";
+import { deviceLanguages, Locale } from "@/shared/utils/locale";
 import { AppTheme } from "./app_theme";
 
 /** The locale inside the settings' JSON is itself a compact JSON text. */
@@ -122,8 +122,7 @@ export class SettingsState extends ValueType {
 
 /** The browser's first preferred language, as a BCP 47 tag. */
 export function deviceLanguageTag(): string {
-  const nav = globalThis.navigator;
-  return nav?.languages?.[0] ?? nav?.language ?? "en";
+  return deviceLanguages()[0] ?? "en";
 }
 
 /**
