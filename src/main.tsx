@@ -1,5 +1,6 @@
 // Start-up: everything the first page needs, one step at a time, then the application.
 import type { BridgeInitOptions } from "@platform/bridge_runtime/bridge_entrypoint";
+import { errorMessage } from "@platform/errors/error_detail";
 import { setAppFileSystem } from "@platform/fs/app_file_system";
 import type { FileSystem } from "@platform/fs/file_system";
 import { IndexedDbFileSystem } from "@platform/fs/indexeddb_file_system";
@@ -70,8 +71,7 @@ export async function main(options: StartupOptions): Promise<ProviderContainer> 
 
 /** The first line of an error's text, for the splash. */
 function firstLine(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split("\n", 1)[0] ?? "";
+  return errorMessage(error).split("\n", 1)[0] ?? "";
 }
 
 /** A start-up that failed says so on the splash, instead of leaving it up without a word. */
