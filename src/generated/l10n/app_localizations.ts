@@ -404,9 +404,14 @@ const catalogs: Readonly<Record<SupportedLanguageCode, new () => AppLocalization
   zh: AppLocalizationsZh,
 };
 
+/** Whether a language code (lower case, without a country) has a catalog. */
+export function isSupportedLanguageCode(code: string | undefined): code is SupportedLanguageCode {
+  return (SUPPORTED_LANGUAGE_CODES as readonly (string | undefined)[]).includes(code);
+}
+
 /** Whether the locale's language has a catalog; the country does not matter. */
 export function isSupportedLocale(locale: Locale): boolean {
-  return (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(locale.languageCode);
+  return isSupportedLanguageCode(locale.languageCode);
 }
 
 /** Raised for a language that has no catalog. */
@@ -423,7 +428,7 @@ export class UnsupportedLocaleError extends Error {
 
 /** A new catalog object of the locale's language on every call; there is no fallback. */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
-  const code = SUPPORTED_LANGUAGE_CODES.find((c) => c === locale.languageCode);
-  if (code === undefined) throw new UnsupportedLocaleError(locale);
+  const code = locale.languageCode;
+  if (!isSupportedLanguageCode(code)) throw new UnsupportedLocaleError(locale);
   return new catalogs[code]();
 }

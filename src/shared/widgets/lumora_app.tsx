@@ -33,8 +33,10 @@ import { type AppLogger, appLogger } from "@/features/logger/logger";
 import { routerProvider } from "@/features/router/router";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import type { AppTheme } from "@/features/settings/domain/app_theme";
-import type { SupportedLanguageCode } from "@/generated/l10n/app_localizations";
-import { SUPPORTED_LANGUAGE_CODES } from "@/generated/l10n/app_localizations";
+import {
+  isSupportedLanguageCode,
+  type SupportedLanguageCode,
+} from "@/generated/l10n/app_localizations";
 import { buildAppThemes } from "@/shared/theme/app_themes";
 import { deviceLanguages } from "@/shared/utils/locale";
 import { AppInitializer } from "./app_initializer";
@@ -71,8 +73,7 @@ const toolkitLocalizations: Readonly<Record<SupportedLanguageCode, Localization>
 export function toolkitLanguage(deviceLanguages: readonly string[]): SupportedLanguageCode {
   for (const tag of deviceLanguages) {
     const code = tag.toLowerCase().split(/[-_]/)[0];
-    const found = SUPPORTED_LANGUAGE_CODES.find((c) => c === code);
-    if (found !== undefined) return found;
+    if (isSupportedLanguageCode(code)) return code;
   }
   return "en";
 }
