@@ -1,7 +1,7 @@
 // Draws the queued notices over the page, newest nearest the bottom edge.
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import { Box, IconButton, Typography } from "@mui/material";
-import { keyframes, useTheme } from "@mui/material/styles";
+import { keyframes } from "@mui/material/styles";
 import { useNotifier, useWatch } from "@platform/state";
 import type { ReactNode } from "react";
 import {
@@ -9,6 +9,7 @@ import {
   SnackBarType,
   snackBarQueueProvider,
 } from "@/shared/providers/snackbar_queue_provider";
+import { useTypographyUtils } from "@/shared/theme/style_helpers";
 
 const slideUp = keyframes`
   from { transform: translateY(100%); }
@@ -46,9 +47,8 @@ export function SnackBarWidget({ child }: { readonly child: ReactNode }) {
 }
 
 function AnimatedSnackbar({ snackBarState }: { readonly snackBarState: SnackBarState }) {
-  const theme = useTheme();
   const queue = useNotifier(snackBarQueueProvider);
-  const { colors, bodyLarge } = { colors: theme.colorScheme, bodyLarge: theme.textTheme.bodyLarge };
+  const { colors, bodyLarge } = useTypographyUtils();
   const color = snackBarState.type === SnackBarType.error ? colors.error : colors.primary;
   return (
     <Box
