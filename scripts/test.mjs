@@ -1,6 +1,6 @@
 // Runs every check in order and ends with one line adding up both test runners.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 
 const out = ".test-output";
@@ -57,7 +57,7 @@ if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
-const e2e = existsSync(`${out}/e2e.json`) ? readJson(`${out}/e2e.json`) : undefined;
+const e2e = readJson(`${out}/e2e.json`);
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;

@@ -52,10 +52,8 @@ export interface CredentialIdStore {
  * prefix of its own (e.g. "lumora_biometrics"), so the id can never meet a
  * wallet's remembered password, whatever the wallet is called.
  */
-export function credentialIdInSecureStorage(
-  storage: SecureStorage,
-  key = "credential_id",
-): CredentialIdStore {
+export function credentialIdInSecureStorage(storage: SecureStorage): CredentialIdStore {
+  const key = "credential_id";
   return {
     load: () => storage.read(key),
     save: (id) => storage.write(key, id),
@@ -85,6 +83,8 @@ function browserEnvironment(): WebAuthnEnvironment {
   };
 }
 
+/** The relying party's name, which the authenticator may show. */
+const RP_NAME = "Lumora";
 const TIMEOUT_MS = 60_000;
 /** The "user verified" bit of the authenticator data's flags byte. */
 const USER_VERIFIED = 0x04;
@@ -93,13 +93,11 @@ const FLAGS_OFFSET = 32;
 /** Biometrics through WebAuthn with a user-verifying platform authenticator, no attestation. */
 export class WebAuthnBiometrics implements Biometrics {
   private readonly environment: () => WebAuthnEnvironment;
-  private readonly rpName: string;
 
   constructor(
     private readonly store: CredentialIdStore,
-    options: { rpName?: string; environment?: () => WebAuthnEnvironment } = {},
+    options: { environment?: () => WebAuthnEnvironment } = {},
   ) {
-    this.rpName = options.rpName ?? "Lumora";
     this.environment = options.environment ?? browserEnvironment;
   }
 
@@ -119,7 +117,7 @@ export class WebAuthnBiometrics implements Biometrics {
     try {
       credential = await env.credentials.create({
         publicKey: {
-          rp: { id: env.rpId, name: this.rpName },
+          rp: { id: env.rpId, name: RP_NAME },
           user: { id: randomBytes(16), name: label, displayName: label },
           challenge: randomBytes(32),
           pubKeyCredParams: [

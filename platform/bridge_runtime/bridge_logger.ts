@@ -24,18 +24,3 @@ export function setBridgeLogger(logger: BridgeLogger | undefined): void {
 export function bridgeLogger(): BridgeLogger {
   return current;
 }
-
-/**
- * Raises an error that no caller can catch (it happened on a port), the way an
- * uncaught exception is raised: to the page's error handlers.
- */
-export function raiseUncaught(error: unknown): void {
-  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
-  if (typeof report === "function") {
-    report(error);
-  } else {
-    setTimeout(() => {
-      throw error;
-    }, 0);
-  }
-}

@@ -27,14 +27,6 @@ const encoder = new TextEncoder();
 // Fatal on malformed input, and a leading byte-order mark is kept as text.
 const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
-export function encodeUtf8(text: string): Uint8Array {
-  return encoder.encode(text);
-}
-
-export function decodeUtf8(bytes: Uint8Array): string {
-  return decoder.decode(bytes);
-}
-
 const INITIAL_CAPACITY = 8;
 
 export class ByteWriter {

@@ -1,6 +1,7 @@
 // The one port on which the engine calls the application's callbacks and lets
 // go of them, and the adapters that answer those calls.
-import { bridgeLogger, raiseUncaught } from "./bridge_logger";
+import { raiseUncaught } from "../errors/error_detail";
+import { bridgeLogger } from "./bridge_logger";
 import type { ByteWriter } from "./bytes";
 import type { PortMessage } from "./engine_abi";
 import { BridgeStateError, describeFailure, quoteValue, UnimplementedError } from "./errors";

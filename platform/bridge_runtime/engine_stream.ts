@@ -58,10 +58,6 @@ export class EngineStream<T> implements AsyncIterable<T> {
     };
   }
 
-  get hasListener(): boolean {
-    return this.listened;
-  }
-
   listen(listener: StreamListener<T>): StreamSubscription {
     if (this.listened)
       throw new BridgeStateError("Bad state: Stream has already been listened to.");

@@ -1,5 +1,6 @@
 // Opens the engine module: one fixed same-origin file, or a module object a
 // test hands over in its place.
+import { errorMessage } from "../errors/error_detail";
 import { ArgumentError } from "./errors";
 
 /** What a loaded engine module offers: its exports by name. */
@@ -30,8 +31,7 @@ export async function openEngineLibrary(
       exports = typeof source === "function" ? await source() : source;
     }
   } catch (e) {
-    const reason = e instanceof Error ? e.message : String(e);
-    throw new ArgumentError(`Failed to load dynamic library '${fileName}': ${reason}`, {
+    throw new ArgumentError(`Failed to load dynamic library '${fileName}': ${errorMessage(e)}`, {
       cause: e,
     });
   }

@@ -1,5 +1,6 @@
-// Reading an engine reply: an action byte, then its payload.
-import { ByteReader } from "./bytes";
+// An engine reply: an action byte, then its payload. The engine side writes
+// replies, the application side reads them.
+import { ByteReader, ByteWriter } from "./bytes";
 import type { PortMessage } from "./engine_abi";
 import {
   EndOfStreamSignal,
@@ -15,6 +16,25 @@ export const ACTION_SUCCESS = 0;
 export const ACTION_ERROR = 1;
 export const ACTION_END_OF_STREAM = 2;
 export const ACTION_PANIC = 3;
+
+/** A success reply: the action byte, then what `write` adds. */
+export function okReply(write?: (writer: ByteWriter) => void): Uint8Array {
+  const writer = new ByteWriter().u8(ACTION_SUCCESS);
+  write?.(writer);
+  return writer.toBytes();
+}
+
+export function errorReply(message: string): Uint8Array {
+  return new ByteWriter().u8(ACTION_ERROR).text(message).toBytes();
+}
+
+export function endReply(): Uint8Array {
+  return Uint8Array.of(ACTION_END_OF_STREAM);
+}
+
+export function panicReply(message: string): Uint8Array {
+  return new ByteWriter().u8(ACTION_PANIC).text(message).toBytes();
+}
 
 export type Decode<T> = (reader: ByteReader) => T;
 

@@ -1,4 +1,4 @@
-import { errorMessage, errorName, reportLater } from "../errors/error_detail";
+import { errorMessage, errorName, raiseUncaught } from "../errors/error_detail";
 import { FileSystemError, type WatchableFileSystem } from "../fs/file_system";
 import { baseName, childPath } from "../fs/paths";
 
@@ -82,7 +82,7 @@ export class StagingDirectoryPicker implements DirectoryPicker {
       fileSystem.watchWrites(folder, (path) => {
         this.deliveries = this.deliveries
           .then(() => this.deliver(folder, path, destination))
-          .catch(reportLater);
+          .catch(raiseUncaught);
       }),
     );
     return folder;

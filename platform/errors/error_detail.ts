@@ -15,9 +15,18 @@ export function errorMessage(error: unknown): string {
   return stringField(error, "message") ?? String(error);
 }
 
-/** Rethrows outside the current call, for a listener's fault that must not undo the caller's work. */
-export function reportLater(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
+/**
+ * Raises an error outside the current call, the way an uncaught exception is raised: to the
+ * page's error handlers. For a fault no caller can catch (it happened on a port) or one that
+ * must not undo the caller's work (a listener's).
+ */
+export function raiseUncaught(error: unknown): void {
+  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+  if (typeof report === "function") {
+    report(error);
+  } else {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
 }

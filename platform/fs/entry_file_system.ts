@@ -1,4 +1,4 @@
-import { errorMessage, reportLater } from "../errors/error_detail";
+import { errorMessage, raiseUncaught } from "../errors/error_detail";
 import {
   type DirectoryEntry,
   type EntryKind,
@@ -183,7 +183,7 @@ export class EntryFileSystem implements WatchableFileSystem {
           watcher.listener(path);
         } catch (error) {
           // A faulty listener must not turn a committed write into a failure.
-          reportLater(error);
+          raiseUncaught(error);
         }
       }
     }

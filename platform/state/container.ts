@@ -2,6 +2,7 @@ import { AsyncData, AsyncError, AsyncLoading, type AsyncValue } from "./async_va
 import { type AsyncNotifier, attachNotifier, type Notifier, type NotifierHost } from "./notifier";
 import {
   type AnyProvider,
+  attempt,
   type Behaviour,
   type ElementView,
   type FamilyLike,
@@ -16,6 +17,7 @@ import {
   type Ref,
   type Result,
   type Subscription,
+  sameResult,
   unwrap,
 } from "./providers";
 
@@ -108,14 +110,6 @@ interface Edge {
   readonly dependent?: Element;
   readonly onChange?: (previous: unknown, next: unknown) => void;
   readonly onError?: (error: unknown) => void;
-}
-
-function attempt(run: () => unknown): Result<unknown> {
-  try {
-    return ok(run());
-  } catch (error) {
-    return failed(error);
-  }
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -762,9 +756,4 @@ class Element implements ElementView {
       },
     };
   }
-}
-
-function sameResult(a: Result<unknown>, b: Result<unknown>): boolean {
-  if (a.ok && b.ok) return Object.is(a.value, b.value);
-  return !a.ok && !b.ok && Object.is(a.error, b.error);
 }

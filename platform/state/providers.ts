@@ -20,6 +20,21 @@ export function unwrap<T>(result: Result<T>): T {
   throw result.error;
 }
 
+/** The value `run` returns, or the error it throws. */
+export function attempt<T>(run: () => T): Result<T> {
+  try {
+    return ok(run());
+  } catch (error) {
+    return failed(error);
+  }
+}
+
+/** Whether two results hold the same value or the same error, by identity. */
+export function sameResult<T>(a: Result<T>, b: Result<T>): boolean {
+  if (a.ok && b.ok) return Object.is(a.value, b.value);
+  return !a.ok && !b.ok && Object.is(a.error, b.error);
+}
+
 /** @internal What listenables read of a provider's element. */
 export interface ElementView {
   readonly result: Result<unknown> | undefined;
@@ -194,11 +209,7 @@ export class Selection<S, T> implements Listenable<T> {
   derive(element: ElementView): Result<T> {
     const base = this.provider.derive(element);
     if (!base.ok) return base;
-    try {
-      return ok(this.selector(base.value));
-    } catch (error) {
-      return failed(error);
-    }
+    return attempt(() => this.selector(base.value));
   }
 
   /** @internal */
@@ -209,12 +220,6 @@ export class Selection<S, T> implements Listenable<T> {
   }
 }
 
-function sameValue<T>(previous: Result<T>, next: Result<T>): boolean {
-  return previous.ok && next.ok
-    ? Object.is(previous.value, next.value)
-    : !previous.ok && !next.ok && Object.is(previous.error, next.error);
-}
-
 class NotifierListenable<N> implements Listenable<N> {
   constructor(readonly provider: AnyProvider) {}
 
@@ -223,7 +228,7 @@ class NotifierListenable<N> implements Listenable<N> {
   }
 
   differs(previous: Result<N>, next: Result<N>): boolean {
-    return !sameValue(previous, next);
+    return !sameResult(previous, next);
   }
 }
 
@@ -236,7 +241,7 @@ export class FutureListenable<T> implements Listenable<Promise<T>> {
   }
 
   differs(previous: Result<Promise<T>>, next: Result<Promise<T>>): boolean {
-    return !sameValue(previous, next);
+    return !sameResult(previous, next);
   }
 }
 

@@ -67,11 +67,11 @@ test("the production build carries none of the engine's controls", () => {
 
 test("the test build puts the controls at window.__orvoEngine", async ({ page }) => {
   await page.goto("/");
-  const controls = await page.evaluate(async () => {
-    await import(/* @vite-ignore */ `${location.origin}/orvo_engine.js`);
+  const controls = await page.evaluate(async (file) => {
+    await import(/* @vite-ignore */ `${location.origin}/${file}`);
     const c = (window as unknown as { __orvoEngine?: Record<string, unknown> }).__orvoEngine;
     return c ? Object.keys(c).sort() : [];
-  });
+  }, ENGINE_MODULE_FILE);
   expect(controls).toEqual(
     expect.arrayContaining(["mineBlocks", "receive", "failNext", "wisp", "log"]),
   );

@@ -1,6 +1,6 @@
 // A stand-in engine module for tests: it records everything the bridge hands
 // it and answers what the test tells it to.
-import { ByteWriter } from "../bytes";
+import { plainAllocator } from "../bytes";
 import type {
   EngineModule,
   PortMessage,
@@ -9,6 +9,7 @@ import type {
   SyncReply,
 } from "../engine_abi";
 import { ENGINE_INTERFACE_DIGEST } from "../engine_manifest";
+import { endReply, errorReply, okReply, panicReply } from "../reply";
 
 export interface RecordedCall {
   readonly funcId: number;
@@ -26,16 +27,7 @@ export interface RecordedCall {
 export type Answer = PortMessage | undefined;
 export type Answerer = (call: RecordedCall) => Answer;
 
-export const reply = {
-  ok: (write: (w: ByteWriter) => void = () => {}): Uint8Array => {
-    const w = new ByteWriter().u8(0);
-    write(w);
-    return w.toBytes();
-  },
-  error: (text: string): Uint8Array => new ByteWriter().u8(1).text(text).toBytes(),
-  end: (): Uint8Array => Uint8Array.of(2),
-  panic: (text: string): Uint8Array => new ByteWriter().u8(3).text(text).toBytes(),
-};
+export const reply = { ok: okReply, error: errorReply, end: endReply, panic: panicReply };
 
 export class FakeEngine {
   digest = ENGINE_INTERFACE_DIGEST;
@@ -166,13 +158,11 @@ export class FakeEngine {
       orvo_callback_decode: (handle) => this.callbacks.get(handle)?.adapter,
       orvo_alloc: (len) => {
         this.allocations.push(len);
-        return new Uint8Array(len);
+        return plainAllocator.alloc(len);
       },
       orvo_resize: (vector, oldLen, newLen) => {
         this.resizes.push([oldLen, newLen]);
-        const next = new Uint8Array(newLen);
-        next.set(vector.subarray(0, Math.min(oldLen, newLen)));
-        return next;
+        return plainAllocator.resize(vector, oldLen, newLen);
       },
       orvo_init_runtime_api: (table) => {
         this.log.push("runtime api");
