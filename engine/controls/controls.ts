@@ -10,11 +10,12 @@ import {
   UserPermissionDecision,
 } from "../codec/records";
 import type { Engine, Fault } from "../core/engine";
+import { okTextReply } from "../core/replies";
 import { decodeAddress, integratedAddress } from "../crypto/address";
 import { bytesToHex, randomBytes, sha256Hex } from "../crypto/bytes";
 import { sealExtra } from "../crypto/extra_data";
 import { type BuildContext, type BuiltTx, buildDeploy, buildInvoke } from "../wallet/transactions";
-import { okText, type Wallet } from "../wallet/wallet";
+import type { Wallet } from "../wallet/wallet";
 import { outsideApp } from "../wisp/wisp_channel";
 import type { CallbackOutcome } from "../wisp/wisp_session";
 
@@ -307,7 +308,7 @@ export function createControls(engine: Engine): OrvoEngineControls {
       for (const w of walletsAt(address)) {
         void w.enqueue(async () => {
           const sink = w.eventSink;
-          if (sink !== undefined) engine.post(sink, okText(text));
+          if (sink !== undefined) engine.post(sink, okTextReply(text));
         });
       }
     },

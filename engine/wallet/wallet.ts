@@ -34,6 +34,7 @@ import {
 import { delay } from "../core/environment";
 import { EngineError, ERR, networkMismatch } from "../core/errors";
 import type { WalletHost } from "../core/host";
+import { endReply, okTextReply } from "../core/replies";
 import { addressOf, decodeAddressFor, isPlainAddressOf } from "../crypto/address";
 import { bytesToHex, isHex64, sha256Hex } from "../crypto/bytes";
 import { parsePrivateKey, publicKeyOf, signHash, verifyHashSignature } from "../crypto/keys";
@@ -258,7 +259,7 @@ export class Wallet {
   private post(event: string, data: EventData): void {
     if (this.sink === undefined) return;
     const text = jsonText({ event, data });
-    this.host.post(this.sink, okText(text));
+    this.host.post(this.sink, okTextReply(text));
   }
 
   private postAll(events: readonly [string, EventData][]): void {
@@ -271,12 +272,12 @@ export class Wallet {
   }
 
   openEventSink(port: bigint): void {
-    if (this.sink !== undefined && this.sink !== port) this.host.post(this.sink, Uint8Array.of(2));
+    if (this.sink !== undefined && this.sink !== port) this.host.post(this.sink, endReply());
     this.sink = port;
   }
 
   private endEventSink(): void {
-    if (this.sink !== undefined) this.host.post(this.sink, Uint8Array.of(2));
+    if (this.sink !== undefined) this.host.post(this.sink, endReply());
     this.sink = undefined;
   }
 
@@ -1091,12 +1092,4 @@ function sameBalances(a: ReadonlyMap<string, bigint>, b: ReadonlyMap<string, big
   if (a.size !== b.size) return false;
   for (const [k, v] of a) if (b.get(k) !== v) return false;
   return true;
-}
-
-export function okText(text: string): Uint8Array {
-  const bytes = new TextEncoder().encode(text);
-  const out = new Uint8Array(5 + bytes.length);
-  new DataView(out.buffer).setInt32(1, bytes.length, true);
-  out.set(bytes, 5);
-  return out;
 }
