@@ -1,4 +1,4 @@
-import { ByteReader } from "@platform/bridge_runtime/bytes";
+import { ByteReader, plainAllocator } from "@platform/bridge_runtime/bytes";
 import type {
   EngineModule,
   PortMessage,
@@ -172,12 +172,8 @@ export class Engine implements WalletHost, CallHost {
         this.callbacks.delete(BigInt(h));
       },
       orvo_callback_decode: (h) => this.callbacks.get(BigInt(h))?.adapter,
-      orvo_alloc: (len) => new Uint8Array(len),
-      orvo_resize: (v, oldLen, newLen) => {
-        const out = new Uint8Array(newLen);
-        out.set(v.subarray(0, Math.min(oldLen, newLen)));
-        return out;
-      },
+      orvo_alloc: plainAllocator.alloc,
+      orvo_resize: plainAllocator.resize,
       orvo_init_runtime_api: (table: RuntimeApiTable) => {
         if (this.fileSystem !== table.fileSystem) this.chains.clear();
         this.fileSystem = table.fileSystem;
