@@ -37,7 +37,13 @@ import type { WalletHost } from "../core/host";
 import { endReply, okTextReply } from "../core/replies";
 import { addressOf, decodeAddressFor, isPlainAddressOf } from "../crypto/address";
 import { bytesToHex, isHex64, sha256Hex } from "../crypto/bytes";
-import { parsePrivateKey, publicKeyOf, signHash, verifyHashSignature } from "../crypto/keys";
+import {
+  parsePrivateKey,
+  privateKeyHex,
+  publicKeyOf,
+  signHash,
+  verifyHashSignature,
+} from "../crypto/keys";
 import { phraseOf } from "../crypto/seed";
 import {
   deriveFileKey,
@@ -176,7 +182,7 @@ export class Wallet {
     const fs = host.fs();
     if (await fs.exists(folder)) throw new EngineError(ERR.walletExists);
     const fileKey = await deriveFileKey(password, newKdfParams(host.settings.kdfIterations));
-    const data = newWalletData(bytesToHex(secret), host.env.now());
+    const data = newWalletData(privateKeyHex(secret), host.env.now());
     const wallet = new Wallet(host, folder, network, data, fileKey, tablesType, tablesPath);
     await fs.mkdirp(folder);
     try {
