@@ -1,4 +1,5 @@
 import { normalizePath, parentOf } from "@platform/fs/paths";
+import { valueEquals } from "@platform/values/equality";
 import { feeFor, formatAtomic, NATIVE_DECIMALS, toAtomic } from "../amounts/amounts";
 import { accountOf } from "../chain/chain";
 import {
@@ -426,7 +427,7 @@ export class Wallet {
       items.length > 0 ||
       events.length > 0 ||
       state.height !== this.data.syncHeight ||
-      !sameBalances(oldBalances, this.data.balances);
+      !valueEquals(oldBalances, this.data.balances);
     this.data.syncIndex = count;
     this.data.syncHeight = state.height;
     if (changed) await this.persist();
@@ -1092,10 +1093,4 @@ export class Wallet {
       tx_as_hex: p.txAsHex ? bytesToHex(new TextEncoder().encode(summaryText(built))) : undefined,
     };
   }
-}
-
-function sameBalances(a: ReadonlyMap<string, bigint>, b: ReadonlyMap<string, bigint>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [k, v] of a) if (b.get(k) !== v) return false;
-  return true;
 }
