@@ -1,3 +1,4 @@
+import { decodeUtf8 } from "@platform/bridge_runtime/bytes";
 import { base64 } from "@scure/base";
 import { jsonText } from "../codec/json_text";
 import { plainBytes, randomBytes, utf8ToBytes } from "./bytes";
@@ -161,7 +162,7 @@ export async function openWalletFile(
       fileKey.key,
       plainBytes(parsed.ciphertext),
     );
-    return new TextDecoder("utf-8", { fatal: true }).decode(pt);
+    return decodeUtf8(new Uint8Array(pt));
   } catch {
     return undefined;
   }

@@ -37,7 +37,7 @@ import { EngineError, ERR, networkMismatch } from "../core/errors";
 import type { WalletHost } from "../core/host";
 import { endReply, okTextReply } from "../core/replies";
 import { addressOf, decodeAddressFor, isPlainAddressOf } from "../crypto/address";
-import { bytesToHex, isHex64, sha256Hex } from "../crypto/bytes";
+import { bytesToHex, isHex64, sha256Hex, utf8ToBytes } from "../crypto/bytes";
 import {
   parsePrivateKey,
   privateKeyHex,
@@ -1090,7 +1090,7 @@ export class Wallet {
       fee: built.fee,
       transaction_type: built.type,
       broadcast: p.broadcast,
-      tx_as_hex: p.txAsHex ? bytesToHex(new TextEncoder().encode(summaryText(built))) : undefined,
+      tx_as_hex: p.txAsHex ? bytesToHex(utf8ToBytes(summaryText(built))) : undefined,
     };
   }
 }
