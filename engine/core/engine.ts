@@ -22,7 +22,7 @@ import { EngineLog, packageTag, sourceTag } from "../log/engine_log";
 import { Wallet } from "../wallet/wallet";
 import { WispChannel } from "../wisp/wisp_channel";
 import type { CallbackOutcome } from "../wisp/wisp_session";
-import { type WordList, wordList } from "../words/word_lists";
+import { type WordList, wordList } from "../wordlists/word_lists";
 import {
   type CallHost,
   type CreateArgs,

@@ -59,7 +59,7 @@ import {
 import { packageTag, sourceTag } from "../log/engine_log";
 import { readBuildParams } from "../wisp/build_params";
 import { type CallbackSet, RPC, RpcFailure, WispSession } from "../wisp/wisp_session";
-import { isLanguageIndex, wordList } from "../words/word_lists";
+import { isLanguageIndex, wordList } from "../wordlists/word_lists";
 import {
   assetsOf,
   entryOfItem,
