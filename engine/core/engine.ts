@@ -431,17 +431,13 @@ export class Engine implements WalletHost, CallHost {
 
   // ---- wallets ----
 
-  private hostFor(): WalletHost {
-    return this;
-  }
-
   async createWallet(args: CreateArgs): Promise<bigint> {
     const key = this.pathKey(args.path);
     if (this.creating.has(key)) throw new EngineError(ERR.walletExists);
     this.creating.add(key);
     try {
       const wallet = await Wallet.create(
-        this.hostFor(),
+        this,
         args.path,
         args.password,
         args.network,
@@ -466,7 +462,7 @@ export class Engine implements WalletHost, CallHost {
 
   async openWallet(args: OpenArgs): Promise<bigint> {
     const wallet = await Wallet.open(
-      this.hostFor(),
+      this,
       args.path,
       args.password,
       args.network,
