@@ -1,7 +1,6 @@
 import { accountOf } from "../chain/chain";
 import { keylessAddress, networkName, networkOfName } from "../chain/chain_params";
 import { NATIVE_ASSET } from "../chain/chain_types";
-import { toPlainData } from "../codec/json_text";
 import {
   Level,
   NETWORK_NAMES,
@@ -16,7 +15,7 @@ import { bytesToHex, randomBytes, sha256Hex } from "../crypto/bytes";
 import { sealExtra } from "../crypto/extra_data";
 import { type BuildContext, type BuiltTx, buildDeploy, buildInvoke } from "../wallet/transactions";
 import type { Wallet } from "../wallet/wallet";
-import { outsideApp } from "../wisp/wisp_channel";
+import { outsideApp, plainRpc } from "../wisp/wisp_channel";
 import type { CallbackOutcome } from "../wisp/wisp_session";
 
 // Hooks for browser and unit tests: time, funds, assets, history variety,
@@ -332,11 +331,7 @@ export function createControls(engine: Engine): OrvoEngineControls {
       },
       async request(appId, rpcText) {
         const r = await session().request(appId, rpcText);
-        const { id, jsonrpc, result, error } = r.response;
-        return {
-          response: toPlainData({ id, jsonrpc, result, error: error && { ...error } }),
-          ...answer(r.outcome),
-        };
+        return { response: plainRpc(r.response), ...answer(r.outcome) };
       },
       async cancel(appId) {
         return answer(await session().cancel(appId));
