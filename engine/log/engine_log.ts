@@ -6,8 +6,6 @@ import { okReply } from "../core/replies";
 // set the logger up. Messages are built from plain facts only (paths, heights,
 // hashes, counts); no argument of a call is ever copied into one.
 
-export { Level };
-
 /** A source location, as the tag of a record. */
 export function sourceTag(file: string, line: number): string {
   return `engine/${file}:${line}`;
@@ -36,10 +34,6 @@ export class EngineLog {
 
   enable(): void {
     this.enabled = true;
-  }
-
-  get isEnabled(): boolean {
-    return this.enabled;
   }
 
   write(level: Level, tag: string, message: string): void {

@@ -154,10 +154,6 @@ export class WispSession {
     return [...this.apps.values()];
   }
 
-  hasApp(appId: string): boolean {
-    return this.apps.has(appId);
-  }
-
   setPermissions(appId: string, permissions: Map<string, PermissionPolicy>): boolean {
     const app = this.apps.get(appId);
     if (!app) return false;
