@@ -20,6 +20,7 @@ import {
   type ChainState,
   debitsOf,
   type LedgerItem,
+  type MultisigSetup,
   NATIVE_ASSET,
 } from "../chain/chain_types";
 import { type JsonIn, type JsonOut, jsonText, RawJson } from "../codec/json_text";
@@ -696,11 +697,7 @@ export class Wallet {
     for (const s of signatures) {
       if (seen.has(s.signerId)) throw new EngineError(`Duplicate signer ${s.signerId}`);
       seen.add(s.signerId);
-      const participant = setup.participants[s.signerId];
-      const key =
-        participant === undefined
-          ? undefined
-          : decodeAddressFor(participant, this.network)?.publicKey;
+      const key = this.participantKey(setup, s.signerId);
       if (!key || !verifyHashSignature(key, pending.hash, s.signature)) {
         throw new EngineError(`Invalid signature for signer ${s.signerId}`);
       }
@@ -711,6 +708,14 @@ export class Wallet {
     this.pendingMultisig = undefined;
     this.hold(pending, true);
     return summaryText(pending);
+  }
+
+  /** The public key of the participant with that signer id, if there is one. */
+  private participantKey(setup: MultisigSetup, id: number): Uint8Array | undefined {
+    const participant = setup.participants[id];
+    return participant === undefined
+      ? undefined
+      : decodeAddressFor(participant, this.network)?.publicKey;
   }
 
   /** 19 */
@@ -1063,14 +1068,14 @@ export class Wallet {
       const ids = new Set<number>();
       for (const s of signers) {
         const secret = parsePrivateKey(s.privateKey);
-        const participant = setup.participants[s.id];
-        if (!secret || participant === undefined || ids.has(s.id)) {
+        const key = this.participantKey(setup, s.id);
+        if (!secret || !key || ids.has(s.id)) {
+          secret?.fill(0);
           throw new RpcFailure(RPC.invalidParams, `Invalid signer ${s.id}`);
         }
-        const key = decodeAddressFor(participant, this.network)?.publicKey;
         const signature = signHash(secret, built.hash);
         secret.fill(0);
-        if (!key || !verifyHashSignature(key, built.hash, signature)) {
+        if (!verifyHashSignature(key, built.hash, signature)) {
           throw new RpcFailure(RPC.invalidParams, `Invalid signer ${s.id}`);
         }
         ids.add(s.id);
