@@ -22,10 +22,6 @@ export function accountOf(state: ChainState, address: string): Account {
   return account;
 }
 
-export function balanceOf(state: ChainState, address: string, asset: string): bigint {
-  return state.accounts.get(address)?.balances.get(asset) ?? 0n;
-}
-
 export function credit(account: Account, asset: string, amount: bigint): void {
   account.balances.set(asset, (account.balances.get(asset) ?? 0n) + amount);
 }

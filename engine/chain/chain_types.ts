@@ -118,28 +118,36 @@ export interface ChainState {
   mempool: ChainTx[];
 }
 
+/** The amounts of several items added up by asset, in the order the assets first appear. */
+export function totalsByAsset(
+  items: readonly { asset: string; amount: bigint }[],
+): Map<string, bigint> {
+  const out = new Map<string, bigint>();
+  for (const i of items) out.set(i.asset, (out.get(i.asset) ?? 0n) + i.amount);
+  return out;
+}
+
 /** What a transaction takes from its sender, by asset (fee included). */
 export function debitsOf(tx: ChainTx): Map<string, bigint> {
-  const out = new Map<string, bigint>();
-  const add = (asset: string, amount: bigint) => out.set(asset, (out.get(asset) ?? 0n) + amount);
+  const items: { asset: string; amount: bigint }[] = [];
   switch (tx.kind) {
     case "transfers":
-      for (const t of tx.transfers) add(t.asset, t.amount);
+      items.push(...tx.transfers);
       break;
     case "burn":
-      add(tx.asset, tx.amount);
+      items.push({ asset: tx.asset, amount: tx.amount });
       break;
     case "invoke_contract":
-      for (const d of tx.deposits) add(d.asset, d.amount);
+      items.push(...tx.deposits);
       break;
     case "deploy_contract":
-      for (const d of tx.invoke?.deposits ?? []) add(d.asset, d.amount);
+      items.push(...(tx.invoke?.deposits ?? []));
       break;
     case "external":
     case "reward":
     case "multi_sig":
       break;
   }
-  if ("fee" in tx) add(NATIVE_ASSET, tx.fee);
-  return out;
+  if ("fee" in tx) items.push({ asset: NATIVE_ASSET, amount: tx.fee });
+  return totalsByAsset(items);
 }

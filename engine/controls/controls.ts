@@ -1,7 +1,6 @@
 import { accountOf } from "../chain/chain";
 import { keylessAddress, networkName, networkOfName } from "../chain/chain_params";
 import { NATIVE_ASSET } from "../chain/chain_types";
-import { toPlainData } from "../codec/json_text";
 import {
   Level,
   NETWORK_NAMES,
@@ -10,12 +9,13 @@ import {
   UserPermissionDecision,
 } from "../codec/records";
 import type { Engine, Fault } from "../core/engine";
+import { okTextReply } from "../core/replies";
 import { decodeAddress, integratedAddress } from "../crypto/address";
 import { bytesToHex, randomBytes, sha256Hex } from "../crypto/bytes";
 import { sealExtra } from "../crypto/extra_data";
 import { type BuildContext, type BuiltTx, buildDeploy, buildInvoke } from "../wallet/transactions";
-import { okText, type Wallet } from "../wallet/wallet";
-import { outsideApp } from "../wisp/wisp_channel";
+import type { Wallet } from "../wallet/wallet";
+import { outsideApp, plainRpc } from "../wisp/wisp_channel";
 import type { CallbackOutcome } from "../wisp/wisp_session";
 
 // Hooks for browser and unit tests: time, funds, assets, history variety,
@@ -307,7 +307,7 @@ export function createControls(engine: Engine): OrvoEngineControls {
       for (const w of walletsAt(address)) {
         void w.enqueue(async () => {
           const sink = w.eventSink;
-          if (sink !== undefined) engine.post(sink, okText(text));
+          if (sink !== undefined) engine.post(sink, okTextReply(text));
         });
       }
     },
@@ -331,11 +331,7 @@ export function createControls(engine: Engine): OrvoEngineControls {
       },
       async request(appId, rpcText) {
         const r = await session().request(appId, rpcText);
-        const { id, jsonrpc, result, error } = r.response;
-        return {
-          response: toPlainData({ id, jsonrpc, result, error: error && { ...error } }),
-          ...answer(r.outcome),
-        };
+        return { response: plainRpc(r.response), ...answer(r.outcome) };
       },
       async cancel(appId) {
         return answer(await session().cancel(appId));

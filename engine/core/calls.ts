@@ -26,7 +26,7 @@ import { newSecretKey, parsePrivateKey } from "../crypto/keys";
 import { keyOfPhrase } from "../crypto/seed";
 import type { Wallet } from "../wallet/wallet";
 import { TABLES_MARKER } from "../wallet/wallet";
-import { isLanguageIndex, type WordList } from "../words/word_lists";
+import { isLanguageIndex, type WordList } from "../wordlists/word_lists";
 import { EngineError, EnginePanic, ERR } from "./errors";
 import type { PayloadWriter } from "./replies";
 

@@ -1,4 +1,4 @@
-import { ByteReader } from "@platform/bridge_runtime/bytes";
+import { ByteReader, plainAllocator } from "@platform/bridge_runtime/bytes";
 import type {
   EngineModule,
   PortMessage,
@@ -22,7 +22,7 @@ import { EngineLog, packageTag, sourceTag } from "../log/engine_log";
 import { Wallet } from "../wallet/wallet";
 import { WispChannel } from "../wisp/wisp_channel";
 import type { CallbackOutcome } from "../wisp/wisp_session";
-import { type WordList, wordList } from "../words/word_lists";
+import { type WordList, wordList } from "../wordlists/word_lists";
 import {
   type CallHost,
   type CreateArgs,
@@ -172,12 +172,8 @@ export class Engine implements WalletHost, CallHost {
         this.callbacks.delete(BigInt(h));
       },
       orvo_callback_decode: (h) => this.callbacks.get(BigInt(h))?.adapter,
-      orvo_alloc: (len) => new Uint8Array(len),
-      orvo_resize: (v, oldLen, newLen) => {
-        const out = new Uint8Array(newLen);
-        out.set(v.subarray(0, Math.min(oldLen, newLen)));
-        return out;
-      },
+      orvo_alloc: plainAllocator.alloc,
+      orvo_resize: plainAllocator.resize,
       orvo_init_runtime_api: (table: RuntimeApiTable) => {
         if (this.fileSystem !== table.fileSystem) this.chains.clear();
         this.fileSystem = table.fileSystem;
@@ -435,17 +431,13 @@ export class Engine implements WalletHost, CallHost {
 
   // ---- wallets ----
 
-  private hostFor(): WalletHost {
-    return this;
-  }
-
   async createWallet(args: CreateArgs): Promise<bigint> {
     const key = this.pathKey(args.path);
     if (this.creating.has(key)) throw new EngineError(ERR.walletExists);
     this.creating.add(key);
     try {
       const wallet = await Wallet.create(
-        this.hostFor(),
+        this,
         args.path,
         args.password,
         args.network,
@@ -470,7 +462,7 @@ export class Engine implements WalletHost, CallHost {
 
   async openWallet(args: OpenArgs): Promise<bigint> {
     const wallet = await Wallet.open(
-      this.hostFor(),
+      this,
       args.path,
       args.password,
       args.network,

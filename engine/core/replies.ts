@@ -1,17 +1,24 @@
 import { ByteWriter } from "@platform/bridge_runtime/bytes";
+import {
+  ACTION_END_OF_STREAM,
+  ACTION_ERROR,
+  ACTION_PANIC,
+  ACTION_SUCCESS,
+} from "@platform/bridge_runtime/reply";
 
 // Reply and stream-item bytes: the action byte, then the payload.
-export const ACTION_OK = 0;
-export const ACTION_ERROR = 1;
-export const ACTION_END = 2;
-export const ACTION_PANIC = 3;
 
 export type PayloadWriter = (w: ByteWriter) => void;
 
 export function okReply(write?: PayloadWriter): Uint8Array {
-  const w = new ByteWriter().u8(ACTION_OK);
+  const w = new ByteWriter().u8(ACTION_SUCCESS);
   write?.(w);
   return w.toBytes();
+}
+
+/** A success carrying one text (an event, a raw stream item). */
+export function okTextReply(text: string): Uint8Array {
+  return okReply((w) => w.text(text));
 }
 
 export function errorReply(message: string): Uint8Array {
@@ -23,5 +30,5 @@ export function panicReply(message: string): Uint8Array {
 }
 
 export function endReply(): Uint8Array {
-  return Uint8Array.of(ACTION_END);
+  return Uint8Array.of(ACTION_END_OF_STREAM);
 }

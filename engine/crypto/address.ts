@@ -1,7 +1,7 @@
 import { ed25519 } from "@noble/curves/ed25519.js";
 import { bech32m } from "@scure/base";
 import { Network } from "../codec/records";
-import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from "./bytes";
+import { concatBytes, utf8ToBytes } from "./bytes";
 
 // Addresses are bech32m texts of the ed25519 public key. Mainnet has its own
 // prefixes, so an address of the other networks is refused there; testnet and
@@ -96,13 +96,4 @@ export function integratedAddress(plain: string, dataJson: string): string {
   JSON.parse(dataJson);
   const bytes = concatBytes(d.publicKey, utf8ToBytes(dataJson));
   return bech32m.encode(INTEGRATED_PREFIX[d.family], bech32m.toWords(bytes), false);
-}
-
-export function publicKeyHex(address: string): string | undefined {
-  const d = decodeAddress(address);
-  return d ? bytesToHex(d.publicKey) : undefined;
-}
-
-export function addressFromPublicKeyHex(hex: string, network: Network): string {
-  return addressOf(hexToBytes(hex), network);
 }

@@ -1,7 +1,13 @@
 import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from "@noble/hashes/utils.js";
+import {
+  bytesToHex,
+  concatBytes,
+  hexToBytes,
+  randomBytes,
+  utf8ToBytes,
+} from "@noble/hashes/utils.js";
 
-export { bytesToHex, concatBytes, hexToBytes, utf8ToBytes };
+export { bytesToHex, concatBytes, hexToBytes, randomBytes, utf8ToBytes };
 
 const HEX64 = /^[0-9a-fA-F]{64}$/;
 
@@ -16,12 +22,6 @@ export function sha256Hex(...parts: (Uint8Array | string)[]): string {
 
 export function sha256Of(...parts: (Uint8Array | string)[]): Uint8Array {
   return sha256(concatBytes(...parts.map((p) => (typeof p === "string" ? utf8ToBytes(p) : p))));
-}
-
-export function randomBytes(n: number): Uint8Array {
-  const out = new Uint8Array(n);
-  crypto.getRandomValues(out);
-  return out;
 }
 
 /** Overwrites a buffer that held key material. */

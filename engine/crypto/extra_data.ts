@@ -1,4 +1,5 @@
 import { ed25519, x25519 } from "@noble/curves/ed25519.js";
+import { decodeUtf8 } from "@platform/bridge_runtime/bytes";
 import { bytesToHex, hexToBytes, plainBytes, randomBytes, sha256Of, utf8ToBytes } from "./bytes";
 
 // Extra data of a transfer travels encrypted, so the stored chain holds no
@@ -85,7 +86,7 @@ async function openWith(sealed: SealedExtra, key: Uint8Array): Promise<OpenedExt
   if (!pt) return undefined;
   try {
     return {
-      dataJson: new TextDecoder("utf-8", { fatal: true }).decode(pt),
+      dataJson: decodeUtf8(pt),
       sharedKey: bytesToHex(key),
     };
   } catch {

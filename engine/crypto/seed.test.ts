@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { LANGUAGE_COUNT, wordList } from "../words/word_lists";
+import { LANGUAGE_COUNT, wordList } from "../wordlists/word_lists";
 import { bytesToHex } from "./bytes";
 import { keyOfPhrase, phraseOf, splitPhrase } from "./seed";
 

@@ -1,4 +1,4 @@
-import { allWordLists, type WordList } from "../words/word_lists";
+import { allWordLists, type WordList } from "../wordlists/word_lists";
 import { concatBytes, sha256Of, wipe } from "./bytes";
 
 // A recovery phrase of 25 words. Words 1 to 24 carry the 256-bit key and an

@@ -1,3 +1,4 @@
+import { decodeUtf8 } from "@platform/bridge_runtime/bytes";
 import { base64 } from "@scure/base";
 import { jsonText } from "../codec/json_text";
 import { plainBytes, randomBytes, utf8ToBytes } from "./bytes";
@@ -59,12 +60,16 @@ export async function deriveFileKey(password: string, kdf: KdfParams): Promise<F
   return { key, kdf };
 }
 
+function kdfJson(kdf: KdfParams) {
+  return { algorithm: kdf.algorithm, iterations: kdf.iterations, salt: base64.encode(kdf.salt) };
+}
+
 function headerText(network: string, kdf: KdfParams): string {
   return jsonText({
     format: FORMAT,
     version: VERSION,
     network,
-    kdf: { algorithm: kdf.algorithm, iterations: kdf.iterations, salt: base64.encode(kdf.salt) },
+    kdf: kdfJson(kdf),
     cipher: CIPHER_ALGORITHM,
   });
 }
@@ -85,11 +90,7 @@ export async function sealWalletFile(
     format: FORMAT,
     version: VERSION,
     network,
-    kdf: {
-      algorithm: fileKey.kdf.algorithm,
-      iterations: fileKey.kdf.iterations,
-      salt: base64.encode(fileKey.kdf.salt),
-    },
+    kdf: kdfJson(fileKey.kdf),
     cipher: { algorithm: CIPHER_ALGORITHM, iv: base64.encode(iv) },
     ciphertext: base64.encode(new Uint8Array(ct)),
   });
@@ -161,7 +162,7 @@ export async function openWalletFile(
       fileKey.key,
       plainBytes(parsed.ciphertext),
     );
-    return new TextDecoder("utf-8", { fatal: true }).decode(pt);
+    return decodeUtf8(new Uint8Array(pt));
   } catch {
     return undefined;
   }

@@ -1,13 +1,10 @@
-import { ByteWriter } from "@platform/bridge_runtime/bytes";
 import { ENGINE_LOG_TAG_MARKER } from "@platform/bridge_runtime/engine_manifest";
 import { Level, writeLogEntry } from "../codec/records";
-import { ACTION_OK } from "../core/replies";
+import { okReply } from "../core/replies";
 
 // The engine's log records, posted to every log sink once the application has
 // set the logger up. Messages are built from plain facts only (paths, heights,
 // hashes, counts); no argument of a call is ever copied into one.
-
-export { Level };
 
 /** A source location, as the tag of a record. */
 export function sourceTag(file: string, line: number): string {
@@ -39,15 +36,9 @@ export class EngineLog {
     this.enabled = true;
   }
 
-  get isEnabled(): boolean {
-    return this.enabled;
-  }
-
   write(level: Level, tag: string, message: string): void {
     if (!this.enabled || this.sinks.length === 0) return;
-    const w = new ByteWriter().u8(ACTION_OK);
-    writeLogEntry(w, level, tag, message);
-    const bytes = w.toBytes();
+    const bytes = okReply((w) => writeLogEntry(w, level, tag, message));
     for (const port of this.sinks) this.post(port, bytes);
   }
 

@@ -1,6 +1,6 @@
 import { formatAtomic } from "../amounts/amounts";
 import type { ChainTransfer, ContractDeposit, LedgerItem } from "../chain/chain_types";
-import { NATIVE_ASSET } from "../chain/chain_types";
+import { NATIVE_ASSET, totalsByAsset } from "../chain/chain_types";
 import { type JsonOut, jsonText, RawJson } from "../codec/json_text";
 import type { HistoryFilter } from "../codec/records";
 import { decodeAddress } from "../crypto/address";
@@ -48,9 +48,7 @@ export interface HistoryEntry {
 }
 
 function depositMap(deposits: readonly ContractDeposit[]): [string, bigint][] {
-  const m = new Map<string, bigint>();
-  for (const d of deposits) m.set(d.asset, (m.get(d.asset) ?? 0n) + d.amount);
-  return [...m];
+  return [...totalsByAsset(deposits)];
 }
 
 /** The entry a ledger item gives the wallet that holds `secret` at `address`. */

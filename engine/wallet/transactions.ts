@@ -1,6 +1,6 @@
 import { feeFor } from "../amounts/amounts";
 import type { ChainTransfer, ChainTx, ContractDeposit } from "../chain/chain_types";
-import { NATIVE_ASSET } from "../chain/chain_types";
+import { NATIVE_ASSET, totalsByAsset } from "../chain/chain_types";
 import { type JsonOut, jsonText, RawJson } from "../codec/json_text";
 import type { Network } from "../codec/records";
 import { toStoredText } from "../codec/stored_json";
@@ -69,12 +69,6 @@ export function checkFunds(
   }
 }
 
-function sum(items: readonly { asset: string; amount: bigint }[]): Map<string, bigint> {
-  const m = new Map<string, bigint>();
-  for (const i of items) m.set(i.asset, (m.get(i.asset) ?? 0n) + i.amount);
-  return m;
-}
-
 function txHash(ctx: BuildContext, body: unknown): string {
   return sha256Hex("orvo tx", ctx.address, toStoredText(body), bytesToHex(randomBytes(16)));
 }
@@ -126,7 +120,7 @@ export async function buildTransfers(
     });
   }
   const f = feeOf(fee, requests.length);
-  checkFunds(ctx, sum(requests), f);
+  checkFunds(ctx, totalsByAsset(requests), f);
   const tx: ChainTx = {
     kind: "transfers",
     hash: "",
@@ -232,7 +226,7 @@ function checkDeposits(ctx: BuildContext, deposits: readonly ContractDeposit[], 
     requireAsset(ctx, d.asset);
     if (d.amount <= 0n) throw new EngineError(ERR.invalidAmount);
   }
-  checkFunds(ctx, sum(deposits), fee);
+  checkFunds(ctx, totalsByAsset(deposits), fee);
 }
 
 export function buildInvoke(ctx: BuildContext, r: InvokeRequest, fee: FeeChoice): BuiltTx {

@@ -1,4 +1,5 @@
 import { normalizePath, parentOf } from "@platform/fs/paths";
+import { valueEquals } from "@platform/values/equality";
 import { feeFor, formatAtomic, NATIVE_DECIMALS, toAtomic } from "../amounts/amounts";
 import { accountOf } from "../chain/chain";
 import {
@@ -19,6 +20,7 @@ import {
   type ChainState,
   debitsOf,
   type LedgerItem,
+  type MultisigSetup,
   NATIVE_ASSET,
 } from "../chain/chain_types";
 import { type JsonIn, type JsonOut, jsonText, RawJson } from "../codec/json_text";
@@ -34,9 +36,16 @@ import {
 import { delay } from "../core/environment";
 import { EngineError, ERR, networkMismatch } from "../core/errors";
 import type { WalletHost } from "../core/host";
+import { endReply, okTextReply } from "../core/replies";
 import { addressOf, decodeAddressFor, isPlainAddressOf } from "../crypto/address";
-import { bytesToHex, isHex64, sha256Hex } from "../crypto/bytes";
-import { parsePrivateKey, publicKeyOf, signHash, verifyHashSignature } from "../crypto/keys";
+import { bytesToHex, isHex64, sha256Hex, utf8ToBytes } from "../crypto/bytes";
+import {
+  parsePrivateKey,
+  privateKeyHex,
+  publicKeyOf,
+  signHash,
+  verifyHashSignature,
+} from "../crypto/keys";
 import { phraseOf } from "../crypto/seed";
 import {
   deriveFileKey,
@@ -51,7 +60,7 @@ import {
 import { packageTag, sourceTag } from "../log/engine_log";
 import { readBuildParams } from "../wisp/build_params";
 import { type CallbackSet, RPC, RpcFailure, WispSession } from "../wisp/wisp_session";
-import { isLanguageIndex, wordList } from "../words/word_lists";
+import { isLanguageIndex, wordList } from "../wordlists/word_lists";
 import {
   assetsOf,
   entryOfItem,
@@ -175,7 +184,7 @@ export class Wallet {
     const fs = host.fs();
     if (await fs.exists(folder)) throw new EngineError(ERR.walletExists);
     const fileKey = await deriveFileKey(password, newKdfParams(host.settings.kdfIterations));
-    const data = newWalletData(bytesToHex(secret), host.env.now());
+    const data = newWalletData(privateKeyHex(secret), host.env.now());
     const wallet = new Wallet(host, folder, network, data, fileKey, tablesType, tablesPath);
     await fs.mkdirp(folder);
     try {
@@ -258,7 +267,7 @@ export class Wallet {
   private post(event: string, data: EventData): void {
     if (this.sink === undefined) return;
     const text = jsonText({ event, data });
-    this.host.post(this.sink, okText(text));
+    this.host.post(this.sink, okTextReply(text));
   }
 
   private postAll(events: readonly [string, EventData][]): void {
@@ -271,12 +280,12 @@ export class Wallet {
   }
 
   openEventSink(port: bigint): void {
-    if (this.sink !== undefined && this.sink !== port) this.host.post(this.sink, Uint8Array.of(2));
+    if (this.sink !== undefined && this.sink !== port) this.host.post(this.sink, endReply());
     this.sink = port;
   }
 
   private endEventSink(): void {
-    if (this.sink !== undefined) this.host.post(this.sink, Uint8Array.of(2));
+    if (this.sink !== undefined) this.host.post(this.sink, endReply());
     this.sink = undefined;
   }
 
@@ -419,7 +428,7 @@ export class Wallet {
       items.length > 0 ||
       events.length > 0 ||
       state.height !== this.data.syncHeight ||
-      !sameBalances(oldBalances, this.data.balances);
+      !valueEquals(oldBalances, this.data.balances);
     this.data.syncIndex = count;
     this.data.syncHeight = state.height;
     if (changed) await this.persist();
@@ -688,11 +697,7 @@ export class Wallet {
     for (const s of signatures) {
       if (seen.has(s.signerId)) throw new EngineError(`Duplicate signer ${s.signerId}`);
       seen.add(s.signerId);
-      const participant = setup.participants[s.signerId];
-      const key =
-        participant === undefined
-          ? undefined
-          : decodeAddressFor(participant, this.network)?.publicKey;
+      const key = this.participantKey(setup, s.signerId);
       if (!key || !verifyHashSignature(key, pending.hash, s.signature)) {
         throw new EngineError(`Invalid signature for signer ${s.signerId}`);
       }
@@ -703,6 +708,14 @@ export class Wallet {
     this.pendingMultisig = undefined;
     this.hold(pending, true);
     return summaryText(pending);
+  }
+
+  /** The public key of the participant with that signer id, if there is one. */
+  private participantKey(setup: MultisigSetup, id: number): Uint8Array | undefined {
+    const participant = setup.participants[id];
+    return participant === undefined
+      ? undefined
+      : decodeAddressFor(participant, this.network)?.publicKey;
   }
 
   /** 19 */
@@ -1055,14 +1068,14 @@ export class Wallet {
       const ids = new Set<number>();
       for (const s of signers) {
         const secret = parsePrivateKey(s.privateKey);
-        const participant = setup.participants[s.id];
-        if (!secret || participant === undefined || ids.has(s.id)) {
+        const key = this.participantKey(setup, s.id);
+        if (!secret || !key || ids.has(s.id)) {
+          secret?.fill(0);
           throw new RpcFailure(RPC.invalidParams, `Invalid signer ${s.id}`);
         }
-        const key = decodeAddressFor(participant, this.network)?.publicKey;
         const signature = signHash(secret, built.hash);
         secret.fill(0);
-        if (!key || !verifyHashSignature(key, built.hash, signature)) {
+        if (!verifyHashSignature(key, built.hash, signature)) {
           throw new RpcFailure(RPC.invalidParams, `Invalid signer ${s.id}`);
         }
         ids.add(s.id);
@@ -1082,21 +1095,7 @@ export class Wallet {
       fee: built.fee,
       transaction_type: built.type,
       broadcast: p.broadcast,
-      tx_as_hex: p.txAsHex ? bytesToHex(new TextEncoder().encode(summaryText(built))) : undefined,
+      tx_as_hex: p.txAsHex ? bytesToHex(utf8ToBytes(summaryText(built))) : undefined,
     };
   }
-}
-
-function sameBalances(a: ReadonlyMap<string, bigint>, b: ReadonlyMap<string, bigint>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [k, v] of a) if (b.get(k) !== v) return false;
-  return true;
-}
-
-export function okText(text: string): Uint8Array {
-  const bytes = new TextEncoder().encode(text);
-  const out = new Uint8Array(5 + bytes.length);
-  new DataView(out.buffer).setInt32(1, bytes.length, true);
-  out.set(bytes, 5);
-  return out;
 }

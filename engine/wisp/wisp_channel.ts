@@ -38,18 +38,19 @@ export function outsideApp(v: unknown): OutsideApp | undefined {
   return { id, name, description, url, permissions: [...new Set(permissions as string[])] };
 }
 
-export function responseMessage(appId: string, response: RpcResponse): unknown {
+/** An answer as plain data for a structured-clone message. */
+export function plainRpc(response: RpcResponse): unknown {
   const { id, jsonrpc, result, error } = response;
-  return {
-    type: "response",
-    appId,
-    rpc: toPlainData({
-      id,
-      jsonrpc,
-      result,
-      error: error && { code: error.code, message: error.message },
-    }),
-  };
+  return toPlainData({
+    id,
+    jsonrpc,
+    result,
+    error: error && { code: error.code, message: error.message },
+  });
+}
+
+export function responseMessage(appId: string, response: RpcResponse): unknown {
+  return { type: "response", appId, rpc: plainRpc(response) };
 }
 
 export class WispChannel {

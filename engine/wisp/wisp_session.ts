@@ -1,4 +1,11 @@
-import { isJsonObject, type JsonIn, type JsonOut, parseJson } from "../codec/json_text";
+import {
+  isJsonNumber,
+  isJsonObject,
+  type JsonIn,
+  type JsonOut,
+  parseJson,
+  strictInteger,
+} from "../codec/json_text";
 import {
   type AppInfo,
   appInfoObjectList,
@@ -100,13 +107,9 @@ function accepts(outcome: CallbackOutcome): boolean {
   );
 }
 
-function rpcIdOf(value: unknown): JsonOut {
+function rpcIdOf(value: JsonIn | undefined): JsonOut {
   if (value === null || typeof value === "string") return value;
-  if (isJsonObject(value) || Array.isArray(value)) return null;
-  if (typeof value === "object" && value !== null && "value" in value) {
-    const text = String((value as { value: string }).value);
-    return /^-?\d+$/.test(text) ? BigInt(text) : Number(text);
-  }
+  if (isJsonNumber(value)) return strictInteger(value) ?? Number(value.value);
   return null;
 }
 
@@ -149,10 +152,6 @@ export class WispSession {
 
   applications(): AppInfo[] {
     return [...this.apps.values()];
-  }
-
-  hasApp(appId: string): boolean {
-    return this.apps.has(appId);
   }
 
   setPermissions(appId: string, permissions: Map<string, PermissionPolicy>): boolean {

@@ -5,10 +5,10 @@ import { wordlist as japanese } from "@scure/bip39/wordlists/japanese.js";
 import { wordlist as portuguese } from "@scure/bip39/wordlists/portuguese.js";
 import { wordlist as chineseSimplified } from "@scure/bip39/wordlists/simplified-chinese.js";
 import { wordlist as spanish } from "@scure/bip39/wordlists/spanish.js";
-import { DUTCH_WORDS } from "../wordlists/dutch";
-import { ESPERANTO_WORDS } from "../wordlists/esperanto";
-import { GERMAN_WORDS } from "../wordlists/german";
-import { RUSSIAN_WORDS } from "../wordlists/russian";
+import { DUTCH_WORDS } from "./dutch";
+import { ESPERANTO_WORDS } from "./esperanto";
+import { GERMAN_WORDS } from "./german";
+import { RUSSIAN_WORDS } from "./russian";
 
 // The eleven recovery-phrase languages, by the index the application sends.
 // Words are compared in their compatibility-decomposed form, so a word typed
