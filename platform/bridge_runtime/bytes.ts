@@ -27,6 +27,11 @@ const encoder = new TextEncoder();
 // Fatal on malformed input, and a leading byte-order mark is kept as text.
 const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
+/** Strict UTF-8 decoding, as the wire reads texts. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return decoder.decode(bytes);
+}
+
 const INITIAL_CAPACITY = 8;
 
 export class ByteWriter {
