@@ -55,8 +55,8 @@ export function textForm(value: unknown, forLog = false): string {
 }
 
 /**
- * How a record field shows: "int" writes a JS number as an integer, "omit"
- * leaves the field out, "secret" masks it in the log form.
+ * How a record field shows: "int" writes a JS number without the real's
+ * ".0", "omit" leaves the field out, "secret" masks it in the log form.
  */
 export type FieldShow = "int" | "omit" | "secret";
 export type Field = readonly [name: string, value: unknown, show?: FieldShow];
