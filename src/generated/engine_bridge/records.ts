@@ -1,7 +1,7 @@
 // The records exchanged with the engine, as immutable values: equal by their
 // fields, with the text form "Type(field: value, ...)".
 import { BridgeStateError } from "@platform/bridge_runtime/errors";
-import { type Field, recordText } from "@/chain_sdk/src/text_form";
+import { type Field, HIDDEN, recordText } from "@/chain_sdk/src/text_form";
 import { ValueType } from "@/chain_sdk/src/value_type";
 import type { Level, PermissionPolicy } from "./wire_enums";
 
@@ -189,7 +189,7 @@ export class AppInfo extends ValueType {
   }
 }
 
-const HIDDEN = '"<hidden>"';
+const HIDDEN_JSON = JSON.stringify(HIDDEN);
 
 function stringEnd(text: string, start: number): number {
   let i = start + 1;
@@ -246,7 +246,7 @@ export function hidePrivateKeys(text: string): string {
     const colon = skipSpace(text, end);
     if (key === "private_key" && text[colon] === ":") {
       const start = skipSpace(text, colon + 1);
-      out += text.slice(copied, start) + HIDDEN;
+      out += text.slice(copied, start) + HIDDEN_JSON;
       copied = i = valueEnd(text, start);
     } else {
       i = end;
