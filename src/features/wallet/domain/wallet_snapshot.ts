@@ -1,9 +1,8 @@
 // The open wallet's live state, replaced whole on every change.
 import type { StreamSubscription } from "@platform/bridge_runtime/engine_stream";
-import { typeNameOf } from "@platform/state";
 import { valueEquals } from "@platform/values/equality";
 import type { AssetData } from "@/chain_sdk";
-import { type Field, recordText } from "@/chain_sdk/src/text_form";
+import type { Field } from "@/chain_sdk/src/text_form";
 import { type FieldsOf, hashOf, ValueType } from "@/chain_sdk/src/value_type";
 import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import { Network } from "@/generated/engine_bridge/wire_enums";
@@ -99,19 +98,9 @@ export class WalletSnapshot extends ValueType {
       ["name", this.name],
       ["multisigState", this.multisigState],
       ["network", this.network],
-      ["nativeWalletRepository", this.nativeWalletRepository],
-      ["streamSubscription", this.streamSubscription],
+      // The handle and the subscription have no text form of their own; they show by their type.
+      ["nativeWalletRepository", this.nativeWalletRepository, "type"],
+      ["streamSubscription", this.streamSubscription, "type"],
     ];
-  }
-
-  // The handle and the subscription have no text form of their own; they show by their type.
-  override describe(forLog: boolean): string {
-    const shown = this.fields().map(([name, value]): Field => {
-      if (name === "nativeWalletRepository" || name === "streamSubscription") {
-        return [name, value === undefined ? null : typeNameOf(value)];
-      }
-      return [name, value];
-    });
-    return recordText(this.typeName, shown, forLog);
   }
 }
