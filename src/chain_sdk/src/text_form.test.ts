@@ -42,4 +42,18 @@ describe("textForm", () => {
       "R(decimals: 8, rate: 8.0, shared: <hidden>, none: null)",
     );
   });
+
+  it("a field marked as a type shows its value's type name, an absent one as null", () => {
+    class Handle {
+      static readonly typeName = "Handle";
+      toString() {
+        return "secret state";
+      }
+    }
+    const fields = [
+      ["handle", new Handle(), "type"],
+      ["none", undefined, "type"],
+    ] as const;
+    expect(recordText("R", fields)).toBe("R(handle: Handle, none: null)");
+  });
 });

@@ -3,6 +3,7 @@
 // as {k: v}, sets as {a, b}, and records as Name(field: value, ...).
 // The log form masks secrets: values under "shared_key" or "private_key" in
 // raw JSON, and record fields marked secret.
+import { typeNameOf } from "@platform/state/type_name";
 
 /** A real's JSON and text form: an integral real keeps ".0", so it reads back as a real. */
 export function realText(value: number): string {
@@ -55,10 +56,11 @@ export function textForm(value: unknown, forLog = false): string {
 }
 
 /**
- * How a record field shows: "int" writes a JS number as an integer, "omit"
- * leaves the field out, "secret" masks it in the log form.
+ * How a record field shows: "int" writes a JS number without the real's
+ * ".0", "omit" leaves the field out, "secret" masks it in the log form, and
+ * "type" writes only the value's type name (for a handle with no text form).
  */
-export type FieldShow = "int" | "omit" | "secret";
+export type FieldShow = "int" | "omit" | "secret" | "type";
 export type Field = readonly [name: string, value: unknown, show?: FieldShow];
 
 export function recordText(name: string, fields: readonly Field[], forLog = false): string {
@@ -67,6 +69,7 @@ export function recordText(name: string, fields: readonly Field[], forLog = fals
     .map(([field, value, show]) => {
       if (show === "secret" && forLog) return `${field}: ${HIDDEN}`;
       if (show === "int" && typeof value === "number") return `${field}: ${value}`;
+      if (show === "type" && value != null) return `${field}: ${typeNameOf(value)}`;
       return `${field}: ${textForm(value, forLog)}`;
     });
   return `${name}(${shown.join(", ")})`;

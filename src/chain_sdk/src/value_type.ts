@@ -1,5 +1,5 @@
-// Base of the immutable value types read from engine JSON: equality and hash
-// by fields, the text form, the log form and a copy with some fields changed.
+// Base of the immutable value types: equality and hash by fields, the text
+// form, the log form and a copy with some fields changed.
 import { type Equatable, valueEquals } from "@platform/values/equality";
 import { type Describable, type Field, recordText } from "./text_form";
 

@@ -1,9 +1,12 @@
-// The records exchanged with the engine, as immutable values.
+// The records exchanged with the engine, as immutable values: equal by their
+// fields, with the text form "Type(field: value, ...)".
 import { BridgeStateError } from "@platform/bridge_runtime/errors";
-import { type RecordField, ValueRecord } from "./value_record";
+import { type Field, HIDDEN, recordText } from "@/chain_sdk/src/text_form";
+import { ValueType } from "@/chain_sdk/src/value_type";
 import type { Level, PermissionPolicy } from "./wire_enums";
 
-export class LogEntry extends ValueRecord {
+export class LogEntry extends ValueType {
+  static override readonly typeName = "LogEntry";
   readonly level: Level;
   readonly tag: string;
   readonly message: string;
@@ -13,10 +16,7 @@ export class LogEntry extends ValueRecord {
     this.tag = f.tag;
     this.message = f.message;
   }
-  protected get typeName() {
-    return "LogEntry";
-  }
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [
       ["level", this.level],
       ["tag", this.tag],
@@ -26,7 +26,8 @@ export class LogEntry extends ValueRecord {
 }
 
 /** One page of the history query. The two reserved options always travel absent. */
-export class HistoryPageFilter extends ValueRecord {
+export class HistoryPageFilter extends ValueType {
+  static override readonly typeName = "HistoryPageFilter";
   readonly page: bigint;
   readonly limit: bigint | undefined;
   readonly asset: string | undefined;
@@ -55,10 +56,7 @@ export class HistoryPageFilter extends ValueRecord {
     this.includeCoinbase = f.includeCoinbase;
     this.includeBurn = f.includeBurn;
   }
-  protected get typeName() {
-    return "HistoryPageFilter";
-  }
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [
       ["page", this.page],
       ["limit", this.limit],
@@ -73,7 +71,8 @@ export class HistoryPageFilter extends ValueRecord {
 }
 
 /** One transfer of a transaction to build; `amount` is in whole units of the asset. */
-export class Transfer extends ValueRecord {
+export class Transfer extends ValueType {
+  static override readonly typeName = "Transfer";
   readonly amount: number;
   readonly destination: string;
   readonly asset: string;
@@ -83,19 +82,18 @@ export class Transfer extends ValueRecord {
     this.destination = f.destination;
     this.asset = f.asset;
   }
-  protected get typeName() {
-    return "Transfer";
-  }
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [
-      ["amount", this.amount],
+      // Shown as JS writes a number: 1, not 1.0.
+      ["amount", this.amount, "int"],
       ["destination", this.destination],
       ["asset", this.asset],
     ];
   }
 }
 
-export class SignatureMultisig extends ValueRecord {
+export class SignatureMultisig extends ValueType {
+  static override readonly typeName = "SignatureMultisig";
   /** Only the low 8 bits travel. */
   readonly signerId: number;
   readonly signature: string;
@@ -104,18 +102,16 @@ export class SignatureMultisig extends ValueRecord {
     this.signerId = f.signerId;
     this.signature = f.signature;
   }
-  protected get typeName() {
-    return "SignatureMultisig";
-  }
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [
-      ["signerId", this.signerId],
+      ["signerId", this.signerId, "int"],
       ["signature", this.signature],
     ];
   }
 }
 
-export class ContactDetails extends ValueRecord {
+export class ContactDetails extends ValueType {
+  static override readonly typeName = "ContactDetails";
   readonly name: string;
   readonly address: string;
   /** Carried through the encoding only; the application never sets it. */
@@ -126,10 +122,7 @@ export class ContactDetails extends ValueRecord {
     this.address = f.address;
     this.extra = f.extra;
   }
-  protected get typeName() {
-    return "ContactDetails";
-  }
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [
       ["name", this.name],
       ["address", this.address],
@@ -139,22 +132,27 @@ export class ContactDetails extends ValueRecord {
 }
 
 /** The address book, by address; equal only to a value holding the same map. */
-export class AddressBookData extends ValueRecord {
+export class AddressBookData extends ValueType {
+  static override readonly typeName = "AddressBookData";
   readonly contacts: ReadonlyMap<string, ContactDetails>;
   constructor(f: { contacts: ReadonlyMap<string, ContactDetails> }) {
     super();
     this.contacts = f.contacts;
   }
-  protected get typeName() {
-    return "AddressBookData";
+  protected fields(): readonly Field[] {
+    return [["contacts", this.contacts]];
   }
-  protected fields(): readonly RecordField[] {
-    return [["contacts", this.contacts, "identity"]];
+
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof AddressBookData && other.contacts === this.contacts && super.equals(other)
+    );
   }
 }
 
 /** An outside application; equal only to a value holding the same permissions map. */
-export class AppInfo extends ValueRecord {
+export class AppInfo extends ValueType {
+  static override readonly typeName = "AppInfo";
   readonly id: string;
   readonly name: string;
   readonly description: string;
@@ -174,21 +172,24 @@ export class AppInfo extends ValueRecord {
     this.url = f.url;
     this.permissions = f.permissions;
   }
-  protected get typeName() {
-    return "AppInfo";
-  }
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [
       ["id", this.id],
       ["name", this.name],
       ["description", this.description],
       ["url", this.url],
-      ["permissions", this.permissions, "identity"],
+      ["permissions", this.permissions],
     ];
+  }
+
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof AppInfo && other.permissions === this.permissions && super.equals(other)
+    );
   }
 }
 
-const HIDDEN = '"<hidden>"';
+const HIDDEN_JSON = JSON.stringify(HIDDEN);
 
 function stringEnd(text: string, start: number): number {
   let i = start + 1;
@@ -245,7 +246,7 @@ export function hidePrivateKeys(text: string): string {
     const colon = skipSpace(text, end);
     if (key === "private_key" && text[colon] === ":") {
       const start = skipSpace(text, colon + 1);
-      out += text.slice(copied, start) + HIDDEN;
+      out += text.slice(copied, start) + HIDDEN_JSON;
       copied = i = valueEnd(text, start);
     } else {
       i = end;
@@ -255,11 +256,9 @@ export function hidePrivateKeys(text: string): string {
 }
 
 /** What a WISP request asks for: a tag, and for a permission request its JSON-RPC text. */
-export abstract class WispRequestType extends ValueRecord {
+export abstract class WispRequestType extends ValueType {
+  static override readonly typeName: string = "WispRequestType";
   abstract readonly tag: 0 | 1 | 2 | 3;
-  protected get typeName() {
-    return "WispRequestType";
-  }
   static application(): WispRequestType {
     return new WispRequestTypeApplication();
   }
@@ -276,11 +275,11 @@ export abstract class WispRequestType extends ValueRecord {
 
 export class WispRequestTypeApplication extends WispRequestType {
   readonly tag = 0;
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [];
   }
-  override toString() {
-    return "WispRequestType.application()";
+  protected override get textName() {
+    return "WispRequestType.application";
   }
 }
 
@@ -289,32 +288,35 @@ export class WispRequestTypePermission extends WispRequestType {
   constructor(readonly field0: string) {
     super();
   }
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [["field0", this.field0]];
   }
+  protected override get textName() {
+    return "WispRequestType.permission";
+  }
   // A build request may carry signers' private keys: they never reach a text form.
-  override toString() {
-    return `WispRequestType.permission(field0: ${hidePrivateKeys(this.field0)})`;
+  override describe(forLog: boolean): string {
+    return recordText(this.textName, [["field0", hidePrivateKeys(this.field0)]], forLog);
   }
 }
 
 export class WispRequestTypeCancelRequest extends WispRequestType {
   readonly tag = 2;
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [];
   }
-  override toString() {
-    return "WispRequestType.cancelRequest()";
+  protected override get textName() {
+    return "WispRequestType.cancelRequest";
   }
 }
 
 export class WispRequestTypeAppDisconnect extends WispRequestType {
   readonly tag = 3;
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [];
   }
-  override toString() {
-    return "WispRequestType.appDisconnect()";
+  protected override get textName() {
+    return "WispRequestType.appDisconnect";
   }
 }
 
@@ -335,7 +337,8 @@ function check(name: WispRequestCheck, summary: WispRequestSummary): boolean {
 }
 
 /** A WISP request as the engine hands it to a callback. Its kind is asked of the engine. */
-export class WispRequestSummary extends ValueRecord {
+export class WispRequestSummary extends ValueType {
+  static override readonly typeName = "WispRequestSummary";
   readonly requestType: WispRequestType;
   readonly appInfo: AppInfo;
   constructor(f: { requestType: WispRequestType; appInfo: AppInfo }) {
@@ -343,10 +346,7 @@ export class WispRequestSummary extends ValueRecord {
     this.requestType = f.requestType;
     this.appInfo = f.appInfo;
   }
-  protected get typeName() {
-    return "WispRequestSummary";
-  }
-  protected fields(): readonly RecordField[] {
+  protected fields(): readonly Field[] {
     return [
       ["requestType", this.requestType],
       ["appInfo", this.appInfo],

@@ -1,6 +1,5 @@
 // Who is signed in: nobody, or one open wallet with its engine handle.
-import { typeNameOf } from "@platform/state";
-import { type Field, recordText } from "@/chain_sdk/src/text_form";
+import type { Field } from "@/chain_sdk/src/text_form";
 import { ValueType } from "@/chain_sdk/src/value_type";
 import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 
@@ -48,19 +47,8 @@ export class SignedIn extends AuthenticationState {
   protected fields(): readonly Field[] {
     return [
       ["name", this.name],
-      ["nativeWallet", this.nativeWallet],
+      // The repository has no text form of its own; it shows by its type.
+      ["nativeWallet", this.nativeWallet, "type"],
     ];
-  }
-
-  // The repository has no text form of its own; it shows by its type.
-  override describe(forLog: boolean): string {
-    return recordText(
-      this.textName,
-      [
-        ["name", this.name],
-        ["nativeWallet", typeNameOf(this.nativeWallet)],
-      ],
-      forLog,
-    );
   }
 }

@@ -1,10 +1,8 @@
 // The open wallet's live state, replaced whole on every change.
 import type { StreamSubscription } from "@platform/bridge_runtime/engine_stream";
-import { typeNameOf } from "@platform/state";
-import { valueEquals } from "@platform/values/equality";
 import type { AssetData } from "@/chain_sdk";
-import { type Field, recordText } from "@/chain_sdk/src/text_form";
-import { type FieldsOf, hashOf, ValueType } from "@/chain_sdk/src/value_type";
+import type { Field } from "@/chain_sdk/src/text_form";
+import { type FieldsOf, ValueType } from "@/chain_sdk/src/value_type";
 import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { MultisigState } from "./multisig_state";
@@ -62,30 +60,14 @@ export class WalletSnapshot extends ValueType {
     return new WalletSnapshot(f);
   }
 
-  // The repository, the network and the subscription count only as the same objects.
+  // The repository and the subscription count only as the same objects.
   override equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WalletSnapshot)) return false;
     return (
-      this.isOnline === other.isOnline &&
-      this.topoheight === other.topoheight &&
-      this.orvoBalance === other.orvoBalance &&
-      valueEquals(this.trackedBalances, other.trackedBalances) &&
-      valueEquals(this.knownAssets, other.knownAssets) &&
-      this.address === other.address &&
-      this.name === other.name &&
-      this.multisigState.equals(other.multisigState) &&
-      this.network === other.network &&
-      this.nativeWalletRepository === other.nativeWalletRepository &&
-      this.streamSubscription === other.streamSubscription
+      other instanceof WalletSnapshot &&
+      other.nativeWalletRepository === this.nativeWalletRepository &&
+      other.streamSubscription === this.streamSubscription &&
+      super.equals(other)
     );
-  }
-
-  override hashCode(): number {
-    // The handle and the subscription have no hash of their own; equal snapshots hold the same ones.
-    let h = hashOf(this.typeName);
-    for (const [, value] of this.fields().slice(0, 9)) h = (Math.imul(h, 31) + hashOf(value)) | 0;
-    return h;
   }
 
   protected fields(): readonly Field[] {
@@ -99,19 +81,9 @@ export class WalletSnapshot extends ValueType {
       ["name", this.name],
       ["multisigState", this.multisigState],
       ["network", this.network],
-      ["nativeWalletRepository", this.nativeWalletRepository],
-      ["streamSubscription", this.streamSubscription],
+      // The handle and the subscription have no text form of their own; they show by their type.
+      ["nativeWalletRepository", this.nativeWalletRepository, "type"],
+      ["streamSubscription", this.streamSubscription, "type"],
     ];
-  }
-
-  // The handle and the subscription have no text form of their own; they show by their type.
-  override describe(forLog: boolean): string {
-    const shown = this.fields().map(([name, value]): Field => {
-      if (name === "nativeWalletRepository" || name === "streamSubscription") {
-        return [name, value === undefined ? null : typeNameOf(value)];
-      }
-      return [name, value];
-    });
-    return recordText(this.typeName, shown, forLog);
   }
 }

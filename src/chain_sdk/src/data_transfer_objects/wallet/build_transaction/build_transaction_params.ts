@@ -7,10 +7,7 @@ import { F, type FieldEntry, frozenList, JsonRecord, readFields } from "../../..
 import { textForm } from "../../../text_form";
 import { SignerId } from "../transaction/signer_id";
 import {
-  BurnBuilder,
-  DeployContractBuilder,
-  InvokeContractBuilder,
-  MultisigBuilder,
+  KEYED_KINDS,
   type TransactionTypeBuilder,
   TransfersBuilder,
 } from "../transaction/transaction_type_builder";
@@ -20,10 +17,9 @@ import { FeeBuilder } from "./fee_builder";
 const KIND_READERS: ReadonlyArray<readonly [string, (v: JsonValue) => TransactionTypeBuilder]> = [
   // The kind gets only the list, so it keeps its default tag.
   ["transfers", (v) => TransfersBuilder.fromJson(jsonObject([["transfers", v]]))],
-  ["burn", (v) => J.record(BurnBuilder.fromJson)(v, '"burn"')],
-  ["multi_sig", (v) => J.record(MultisigBuilder.fromJson)(v, '"multi_sig"')],
-  ["invoke_contract", (v) => J.record(InvokeContractBuilder.fromJson)(v, '"invoke_contract"')],
-  ["deploy_contract", (v) => J.record(DeployContractBuilder.fromJson)(v, '"deploy_contract"')],
+  ...KEYED_KINDS.map(
+    ([key, kind]) => [key, (v: JsonValue) => J.record(kind.fromJson)(v, `"${key}"`)] as const,
+  ),
 ];
 
 function resolveTransactionBuilder(o: JsonObject): TransactionTypeBuilder {

@@ -134,12 +134,12 @@ const KINDS = [
   DeployContractBuilder,
 ] as const;
 
-// The engine's kind keys, after "transfers", with the tag each one becomes.
-const INNER_KINDS: ReadonlyArray<readonly [string, string]> = [
-  ["burn", BurnBuilder.defaultTag],
-  ["multi_sig", MultisigBuilder.defaultTag],
-  ["invoke_contract", InvokeContractBuilder.defaultTag],
-  ["deploy_contract", DeployContractBuilder.defaultTag],
+/** The engine's kind keys after "transfers", each holding its kind's object, in the order that decides. */
+export const KEYED_KINDS: ReadonlyArray<readonly [string, typeof TransactionTypeBuilder]> = [
+  ["burn", BurnBuilder],
+  ["multi_sig", MultisigBuilder],
+  ["invoke_contract", InvokeContractBuilder],
+  ["deploy_contract", DeployContractBuilder],
 ];
 
 function withTag(o: JsonObject, tag: string): JsonObject {
@@ -154,9 +154,9 @@ export function prepareTransactionJson(o: JsonObject): JsonObject {
   if (typeof o.get("runtimeType") === "string") return o;
   // The transfers kind reads its list under "transfers", so the whole object is kept.
   if (Array.isArray(o.get("transfers"))) return withTag(o, TransfersBuilder.defaultTag);
-  for (const [key, tag] of INNER_KINDS) {
+  for (const [key, kind] of KEYED_KINDS) {
     const inner = o.get(key);
-    if (isJsonObject(inner)) return withTag(inner, tag);
+    if (isJsonObject(inner)) return withTag(inner, kind.defaultTag);
   }
   throw new FormatError(`Unable to determine TransactionTypeBuilder from JSON: ${textForm(o)}`);
 }
