@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AsyncData } from "./async_value";
+import { cacheFor } from "./cache_for";
 import { createContainer, type ProviderContainer, type ProviderObserver } from "./container";
 import { Notifier } from "./notifier";
 import { type AnyProvider, family, notifierProvider, provider, type Ref } from "./providers";
@@ -31,13 +32,6 @@ function recorder() {
     providerDidFail: (p, e) => lines.push(`${p.name} failed ${String(e)}`),
   };
   return { lines, observer };
-}
-
-// Keeps an auto-dispose provider for `ms` after its build, as the notification queue's helper does.
-function cacheFor(ref: Ref, ms: number): void {
-  const link = ref.keepAlive();
-  const timer = setTimeout(() => link.close(), ms);
-  ref.onDispose(() => clearTimeout(timer));
 }
 
 let container: ProviderContainer;

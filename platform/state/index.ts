@@ -52,6 +52,7 @@
  */
 
 export { AsyncData, AsyncError, AsyncLoading, type AsyncValue } from "./async_value";
+export { cacheFor } from "./cache_for";
 export {
   type ContainerOptions,
   createContainer,
