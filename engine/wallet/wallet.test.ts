@@ -28,7 +28,15 @@ describe("creating and restoring", () => {
     expect(header.network).toBe("dev");
     const seed = await seedOf(handle);
     expect(seed.split(" ")).toHaveLength(25);
-    for (const secret of ["s3cret pass", ...seed.split(" ").slice(0, 3)])
+    // Single words could turn up by chance in the file's own keys or in base64 ("salt"),
+    // so look for the phrase and for a run of its words.
+    const words = seed.split(" ");
+    for (const secret of [
+      "s3cret pass",
+      seed,
+      words.slice(0, 2).join(" "),
+      words.slice(-2).join(" "),
+    ])
       expect(text).not.toContain(secret);
   });
 
