@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 
@@ -10,8 +10,9 @@ describe("import rules", () => {
     { dir: "platform/zz_probe", file: "a.ts", source: 'export * from "../../src/main";\n' },
     { dir: "engine/zz_probe", file: "a.ts", source: 'export * from "../../src/main";\n' },
   ];
-  it.each(cases)("refuses $source in $dir", ({ dir, file, source }) => {
-    mkdirSync(dir, { recursive: true });
+  it.each(cases)("refuses $source in $dir", ({ dir: prefix, file, source }) => {
+    // A folder of its own, so that runs side by side never share a probe.
+    const dir = mkdtempSync(prefix);
     try {
       writeFileSync(join(dir, file), source);
       const r = spawnSync("npx", ["biome", "lint", join(dir, file)], { encoding: "utf8" });
