@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { choose, en, openSettings, shownTheme, startApp } from "./support/app";
 
 // The application's page frame around a page of shared view elements (test builds only).
 const FRAME = "/tests/e2e/harness/frame.html";
@@ -28,3 +29,42 @@ test("a notice posted while the loader shows is drawn above the veil and closes"
   await expect(notice).toHaveCount(0);
   await expect(veil).toBeVisible();
 });
+
+const canvases = [
+  { theme: en.dark, name: "dark", device: "light", canvas: "rgb(19, 19, 19)", scheme: "dark" },
+  { theme: en.light, name: "light", device: "dark", canvas: "rgb(221, 221, 221)", scheme: "light" },
+  // The brand theme is the first start's.
+  { theme: null, name: "orvo", device: "light", canvas: "rgb(19, 19, 19)", scheme: "dark" },
+] as const;
+
+/** What the page shows once two pictures in a row agree (the page change has ended). */
+async function settledLook(page: Page): Promise<Buffer> {
+  let last = await page.screenshot({ animations: "disabled", caret: "hide" });
+  for (let i = 0; i < 20; i++) {
+    const next = await page.screenshot({ animations: "disabled", caret: "hide" });
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error("the page never settled");
+}
+
+for (const { theme, name, device, canvas, scheme } of canvases) {
+  test(`the ${name} theme paints its own canvas on a device in ${device} mode`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: device });
+    await startApp(page);
+    await openSettings(page);
+    if (theme !== null) await choose(page, en.theme, theme);
+    await expect(shownTheme(page)).toHaveAttribute("data-theme", name);
+    // The device's mode changes nothing that is painted.
+    const look = await settledLook(page);
+    await page.emulateMedia({ colorScheme: device === "light" ? "dark" : "light" });
+    expect((await settledLook(page)).equals(look)).toBe(true);
+    // Under the glows, and wherever the frame does not reach, lies the theme's canvas.
+    await expect(shownTheme(page).locator("..")).toHaveCSS("background-color", canvas);
+    const root = page.locator("html");
+    await expect(root).toHaveCSS("background-color", canvas);
+    await expect(root).toHaveCSS("color-scheme", scheme);
+  });
+}

@@ -81,6 +81,8 @@ declare module "@mui/material/styles" {
     appTheme: AppTheme;
     moreColors: MoreColors;
     colorScheme: ColorScheme;
+    /** What the frame paints under its glows, so no device colour shows through. */
+    canvasColor: string;
     textTheme: TextTheme;
     /** The navigation bar (labels, indicator) and the navigation rail beside wide pages. */
     navigationBar: NavigationStyles;
@@ -91,6 +93,7 @@ declare module "@mui/material/styles" {
     appTheme?: AppTheme;
     moreColors?: MoreColors;
     colorScheme?: ColorScheme;
+    canvasColor?: string;
     textTheme?: TextTheme;
     navigationBar?: NavigationStyles;
     navigationRail?: NavigationStyles;
@@ -203,6 +206,7 @@ function buildTheme({ appTheme, moreColors, dark }: Variant, localization?: Loca
       appTheme,
       moreColors,
       colorScheme,
+      canvasColor: colorScheme.surface,
       textTheme: texts,
       navigationBar,
       navigationRail,
@@ -245,6 +249,9 @@ function buildTheme({ appTheme, moreColors, dark }: Variant, localization?: Loca
         MuiButtonBase: { defaultProps: { disableRipple: true } },
         MuiCssBaseline: {
           styleOverrides: {
+            // The chosen theme holds whatever the device's mode: its scheme, and its canvas
+            // wherever the frame does not reach.
+            html: { colorScheme: colorScheme.brightness, backgroundColor: colorScheme.surface },
             body: { backgroundColor: "transparent" },
             "::selection": { backgroundColor: c(withOpacity(onSurface, 0.1)) },
             "input, textarea": { caretColor: c(onSurface) },
