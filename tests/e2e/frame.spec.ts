@@ -1,10 +1,12 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { choose, en, openSettings, shownTheme, startApp } from "./support/app";
 
 // The application's page frame around a page of shared view elements (test builds only).
 const FRAME = "/tests/e2e/harness/frame.html";
 
 test.use({ viewport: { width: 1280, height: 720 } });
+
+const opacity = (l: Locator) => l.evaluate((e) => getComputedStyle(e).opacity);
 
 test("a notice posted while the loader shows is drawn above the veil and closes", async ({
   page,
@@ -28,6 +30,50 @@ test("a notice posted while the loader shows is drawn above the veil and closes"
   await notice.getByRole("button", { name: "Close" }).click({ timeout: 5000 });
   await expect(notice).toHaveCount(0);
   await expect(veil).toBeVisible();
+});
+
+test("a labelled field keeps its label inside while empty, beside its prefix icon, and hides it while there is text", async ({
+  page,
+}) => {
+  await page.goto(FRAME);
+  const cases = [
+    { label: "Filter contacts", icon: true },
+    { label: "Name", icon: false },
+  ];
+  for (const { label: name, icon } of cases) {
+    const input = page.getByLabel(name);
+    const label = page.locator("label", { hasText: name });
+    const field = page.locator(".MuiOutlinedInput-root", { has: input });
+    // Where the typed text starts.
+    const textStart = await input.evaluate(
+      (e) => e.getBoundingClientRect().left + Number.parseFloat(getComputedStyle(e).paddingLeft),
+    );
+    const expectInside = async () => {
+      expect(await opacity(label)).toBe("1");
+      const [l, f] = [await label.boundingBox(), await field.boundingBox()];
+      if (!l || !f) throw new Error("field not laid out");
+      // Not shrunk above the field: inside it, at full size, where the text would start.
+      expect(l.y).toBeGreaterThan(f.y);
+      expect(l.y + l.height).toBeLessThan(f.y + f.height);
+      expect(l.height).toBeGreaterThan(14);
+      expect(Math.abs(l.x - textStart)).toBeLessThan(1);
+    };
+    await expectInside();
+    if (icon) {
+      const iconBox = await field.locator("svg").first().boundingBox();
+      expect(iconBox).not.toBeNull();
+      expect((await label.boundingBox())?.x).toBeGreaterThan(
+        (iconBox?.x ?? 0) + (iconBox?.width ?? 0),
+      );
+    }
+    await input.focus();
+    await expectInside();
+    await input.pressSequentially("Al");
+    expect(await opacity(label)).toBe("0");
+    await input.fill("");
+    await expectInside();
+    await input.blur();
+  }
 });
 
 const canvases = [
