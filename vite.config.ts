@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => ({
         wisp_demo: here("./engine/wisp_demo.html"),
         // A page that lets browser tests reach the platform services; test builds only.
         ...(mode === "test" ? { platform_harness: here("./tests/e2e/harness/platform.html") } : {}),
+        // The page frame around shared view elements, for browser tests; test builds only.
+        ...(mode === "test" ? { frame_harness: here("./tests/e2e/harness/frame.html") } : {}),
       },
       preserveEntrySignatures: "exports-only",
       output: {

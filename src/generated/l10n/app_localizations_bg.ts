@@ -141,7 +141,7 @@ export class AppLocalizationsBg implements AppLocalizations {
   readonly hide_zero_transfers = "Скрий нулевите преводи";
   readonly history_bottom_app_bar = "История";
   readonly history_filters = "Филтри на историята";
-  readonly id = "ID";
+  readonly id = "Идентификатор";
   readonly incoming = "Входящи";
   readonly integrated_address_detected = "Открит е интегриран адрес";
   readonly invalid_address_format_error = "Форматът на адреса е невалиден.";

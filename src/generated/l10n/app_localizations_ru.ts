@@ -140,7 +140,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly hide_zero_transfers = "Скрыть нулевые переводы";
   readonly history_bottom_app_bar = "История";
   readonly history_filters = "Фильтры истории";
-  readonly id = "ID";
+  readonly id = "Идентификатор";
   readonly incoming = "Входящая";
   readonly integrated_address_detected = "Обнаружен интегрированный адрес";
   readonly invalid_address_format_error = "Неверный формат адреса.";

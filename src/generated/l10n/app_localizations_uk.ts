@@ -139,7 +139,7 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly hide_zero_transfers = "Приховати нульові перекази";
   readonly history_bottom_app_bar = "Історія";
   readonly history_filters = "Фільтри історії";
-  readonly id = "ID";
+  readonly id = "Ідентифікатор";
   readonly incoming = "Вхідна";
   readonly integrated_address_detected = "Виявлено інтегровану адресу";
   readonly invalid_address_format_error = "Неправильний формат адреси.";

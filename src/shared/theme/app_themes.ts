@@ -11,6 +11,14 @@ import { MoreColors } from "./more_colors";
 
 export const JURA = '"Jura", sans-serif';
 
+/** A text field's content padding, on every side. */
+export const FIELD_PADDING = 15;
+
+/** Where a text field's label sits: at the start of the typed text. */
+export function fieldLabelTransform(textStart: number = FIELD_PADDING): string {
+  return `translate(${textStart}px, ${FIELD_PADDING}px) scale(1)`;
+}
+
 const MINT: Argb = 0xff7afad3;
 const SKY: Argb = 0xff7acbfa;
 const RED: Argb = 0xfff44336;
@@ -81,6 +89,8 @@ declare module "@mui/material/styles" {
     appTheme: AppTheme;
     moreColors: MoreColors;
     colorScheme: ColorScheme;
+    /** What the frame paints under its glows, so no device colour shows through. */
+    canvasColor: string;
     textTheme: TextTheme;
     /** The navigation bar (labels, indicator) and the navigation rail beside wide pages. */
     navigationBar: NavigationStyles;
@@ -91,6 +101,7 @@ declare module "@mui/material/styles" {
     appTheme?: AppTheme;
     moreColors?: MoreColors;
     colorScheme?: ColorScheme;
+    canvasColor?: string;
     textTheme?: TextTheme;
     navigationBar?: NavigationStyles;
     navigationRail?: NavigationStyles;
@@ -203,6 +214,7 @@ function buildTheme({ appTheme, moreColors, dark }: Variant, localization?: Loca
       appTheme,
       moreColors,
       colorScheme,
+      canvasColor: colorScheme.surface,
       textTheme: texts,
       navigationBar,
       navigationRail,
@@ -245,6 +257,9 @@ function buildTheme({ appTheme, moreColors, dark }: Variant, localization?: Loca
         MuiButtonBase: { defaultProps: { disableRipple: true } },
         MuiCssBaseline: {
           styleOverrides: {
+            // The chosen theme holds whatever the device's mode: its scheme, and its canvas
+            // wherever the frame does not reach.
+            html: { colorScheme: colorScheme.brightness, backgroundColor: colorScheme.surface },
             body: { backgroundColor: "transparent" },
             "::selection": { backgroundColor: c(withOpacity(onSurface, 0.1)) },
             "input, textarea": { caretColor: c(onSurface) },
@@ -345,7 +360,7 @@ function buildTheme({ appTheme, moreColors, dark }: Variant, localization?: Loca
                 borderWidth: 2.5,
               },
             },
-            input: { padding: 15 },
+            input: { padding: FIELD_PADDING },
             adornedStart: {
               "& .MuiInputAdornment-root, & .MuiSvgIcon-root": dark ? { color: c(WHITE) } : {},
             },
@@ -354,13 +369,16 @@ function buildTheme({ appTheme, moreColors, dark }: Variant, localization?: Loca
             },
           },
         },
-        // The label never floats: it shows inside an empty field and goes once there is text or focus.
+        // The label never floats: it stays inside the empty field, focused or not, beside a
+        // prefix icon too, and is hidden like a placeholder once there is text. It stays the
+        // field's name.
         MuiInputLabel: {
+          defaultProps: { shrink: false, disableAnimation: true },
           styleOverrides: {
             root: {
               color: c(dark ? WHITE54 : 0x8a000000),
-              transform: "translate(15px, 15px) scale(1)",
-              "&.MuiInputLabel-shrink": { display: "none" },
+              transform: fieldLabelTransform(),
+              "&.MuiFormLabel-filled": { opacity: 0 },
             },
           },
         },

@@ -34,7 +34,7 @@ export function AppInitializer({
                   sx={{
                     width: "100%",
                     height: "100%",
-                    backgroundColor: theme.palette.background.default,
+                    backgroundColor: theme.canvasColor,
                     transition: "background-color 200ms",
                   }}
                 >

@@ -20,12 +20,15 @@ export function SnackBarWidget({ child }: { readonly child: ReactNode }) {
   const queue = useWatch(snackBarQueueProvider);
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
-      {child}
+      {/* Its own stacking layer: nothing inside it, however high it is raised, covers a notice. */}
+      <Box sx={{ position: "relative", zIndex: 0, width: "100%", height: "100%" }}>{child}</Box>
       <Box
         role="status"
         aria-live="polite"
         sx={{
           position: "absolute",
+          // Above the page content and the component library's own pop-ups.
+          zIndex: (theme) => theme.zIndex.tooltip + 1,
           left: 20,
           right: 20,
           bottom: 60,

@@ -1,5 +1,15 @@
 import { InputAdornment, TextField } from "@mui/material";
-import type { CSSProperties, ReactNode, Ref } from "react";
+import { useForkRef } from "@mui/material/utils";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { FIELD_PADDING, fieldLabelTransform } from "@/shared/theme/app_themes";
 import type { InputDecoration } from "@/shared/theme/style_helpers";
 import { useFormField, type Validator } from "./form";
 
@@ -27,6 +37,38 @@ export interface FormTextFieldProps {
 }
 
 /**
+ * How far from the field's left edge the typed text starts, followed while the field's size
+ * changes; measured only while `active`.
+ */
+function useTextStart(
+  active: boolean,
+  input: RefObject<HTMLInputElement | HTMLTextAreaElement | null>,
+): number | undefined {
+  const [start, setStart] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = input.current;
+    const box = element?.parentElement;
+    if (!active || !element || !box) {
+      setStart(undefined);
+      return;
+    }
+    // The input sits in its box, which sits at the field's left edge.
+    const measure = () =>
+      setStart(
+        box.offsetLeft +
+          element.offsetLeft +
+          Number.parseFloat(getComputedStyle(element).paddingLeft || "0"),
+      );
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [active, input]);
+  return start;
+}
+
+/**
  * A text field of the enclosing form. Typing into a field that shows an error clears the
  * error and keeps what was typed.
  */
@@ -38,6 +80,10 @@ export function FormTextField(props: FormTextFieldProps) {
   });
   const d = props.decoration ?? {};
   const value = field.value;
+  const ownInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const inputRef = useForkRef(ownInput, props.inputRef);
+  // Beside a prefix icon the label starts where the text does, not under the icon.
+  const textStart = useTextStart(d.labelText !== undefined && d.prefixIcon !== undefined, ownInput);
   const counter =
     props.maxLength === undefined && props.counter === undefined
       ? undefined
@@ -55,7 +101,8 @@ export function FormTextField(props: FormTextFieldProps) {
     <TextField
       name={props.name}
       label={d.labelText}
-      placeholder={d.hintText}
+      // A labelled field shows its label where a hint would be, so the hint never shows.
+      placeholder={d.labelText === undefined ? d.hintText : undefined}
       value={value}
       error={field.hasError}
       helperText={helper}
@@ -65,7 +112,7 @@ export function FormTextField(props: FormTextFieldProps) {
       multiline={props.multiline}
       minRows={props.minRows}
       maxRows={props.maxRows}
-      inputRef={props.inputRef}
+      inputRef={inputRef}
       sx={d.sx}
       onChange={(event) => {
         const text = event.target.value;
@@ -88,6 +135,15 @@ export function FormTextField(props: FormTextFieldProps) {
           spellCheck: props.autoCorrect === false ? false : undefined,
           autoCapitalize: props.autoCorrect === false ? "off" : undefined,
         },
+        inputLabel:
+          textStart === undefined
+            ? undefined
+            : {
+                style: {
+                  transform: fieldLabelTransform(textStart),
+                  maxWidth: `calc(100% - ${textStart + FIELD_PADDING}px)`,
+                },
+              },
         input: {
           startAdornment: adornment("start", d.prefixIcon),
           endAdornment: adornment("end", d.suffixIcon),

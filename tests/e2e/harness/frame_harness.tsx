@@ -1,0 +1,69 @@
+// Test builds only: the application's page frame around one page of shared view elements, so
+// browser tests can look at how they are painted where no screen of the application has them yet.
+import SearchRounded from "@mui/icons-material/SearchRounded";
+import { Button, CssBaseline } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { slidePage } from "@platform/router/route";
+import { Router } from "@platform/router/router";
+import { RouterView } from "@platform/router/router_view";
+import { ProviderScope, useNotifier } from "@platform/state";
+import { createRoot } from "react-dom/client";
+import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
+import { AppResources, BG_DOTS_ASSET } from "@/shared/resources/app_resources";
+import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
+import { orvoTheme } from "@/shared/theme/app_themes";
+import { AppInitializer } from "@/shared/widgets/app_initializer";
+import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
+import { AppForm, useFormController } from "@/shared/widgets/form/form";
+import { FormTextField } from "@/shared/widgets/form/form_text_field";
+
+/** Shows the loader for good, and an error while it shows. */
+function FailingLongOperation() {
+  const loader = useGlobalBottomLoader();
+  const queue = useNotifier(snackBarQueueProvider);
+  return (
+    <Button
+      onClick={() => {
+        loader.show();
+        queue.showError("Cannot connect to the node.");
+      }}
+    >
+      Start a long operation
+    </Button>
+  );
+}
+
+function Page() {
+  return (
+    <AppForm controller={useFormController()}>
+      <FormTextField
+        name="filter"
+        decoration={{ labelText: "Filter contacts", prefixIcon: <SearchRounded /> }}
+      />
+      <FormTextField name="name" decoration={{ labelText: "Name" }} />
+      <FailingLongOperation />
+    </AppForm>
+  );
+}
+
+async function start(): Promise<void> {
+  AppResources.bgDots = new URL(BG_DOTS_ASSET, `${location.origin}/`).href;
+  const { container } = await containerWithPreferences();
+  const router = new Router({
+    initialLocation: "/",
+    history: null,
+    routes: [{ path: "/", name: "page", buildPage: () => slidePage(<Page />) }],
+  });
+  const root = document.getElementById("root");
+  if (!root) throw new Error("no root element");
+  createRoot(root).render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={orvoTheme()}>
+        <CssBaseline />
+        <AppInitializer router={router} child={<RouterView router={router} />} />
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+}
+
+void start();
