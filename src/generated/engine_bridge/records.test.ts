@@ -1,4 +1,6 @@
 import { ByteReader, ByteWriter } from "@platform/bridge_runtime/bytes";
+import { ReplyDecodeError } from "@platform/bridge_runtime/errors";
+import { decodeReply, okReply } from "@platform/bridge_runtime/reply";
 import { valueEquals } from "@platform/values/equality";
 import { readOnlyMap } from "@platform/values/frozen";
 import { describe, expect, it } from "vitest";
@@ -76,12 +78,18 @@ describe("byte forms", () => {
     ["reject", enumOf(UserPermissionDecision.values), UserPermissionDecision.reject, "01 00 00 00"],
   ] as const)("%s", (_name, codec, value, expected) => {
     expect(written(codec as Codec<typeof value>, value)).toBe(expected);
-    expect(
-      readBack(
-        codec as Codec<typeof value>,
-        new ByteWriter().raw(Uint8Array.from(expected.split(" "), (x) => Number.parseInt(x, 16))),
-      ),
-    ).toBe(value);
+    const bytes = Uint8Array.from(expected.split(" "), (x) => Number.parseInt(x, 16));
+    expect(readBack(codec as Codec<typeof value>, new ByteWriter().raw(bytes))).toBe(value);
+    // As a reply: read whole, and refused with a byte more or a byte less.
+    const decoders = { success: (r: ByteReader) => codec.read(r) };
+    const asReply = (payload: Uint8Array) =>
+      decodeReply(
+        okReply((w) => w.raw(payload)),
+        decoders,
+      );
+    expect(asReply(bytes)).toBe(value);
+    expect(() => asReply(Uint8Array.of(...bytes, 0))).toThrow(ReplyDecodeError);
+    expect(() => asReply(bytes.subarray(0, -1))).toThrow(ReplyDecodeError);
   });
 
   it("a history page filter for page 0, limit 10, no asset or address, all four kinds", () => {
