@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ByteReader, ByteWriter, type VectorAllocator } from "./bytes";
+import { ByteReader, ByteWriter, decodeUtf8, type VectorAllocator } from "./bytes";
+import { WireFormatError } from "./errors";
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, "0")).join(" ");
 
@@ -67,7 +68,10 @@ describe("byte reader", () => {
   it("fails on a value cut short and on malformed UTF-8, and keeps a leading BOM", () => {
     expect(() => new ByteReader(Uint8Array.of(1, 0)).i32()).toThrow(RangeError);
     expect(() => new ByteReader(Uint8Array.of(5, 0, 0, 0, 0x61)).text()).toThrow(RangeError);
-    expect(() => new ByteReader(Uint8Array.of(1, 0, 0, 0, 0xff)).text()).toThrow(TypeError);
+    const malformed = () => new ByteReader(Uint8Array.of(1, 0, 0, 0, 0xff)).text();
+    expect(malformed).toThrow(WireFormatError);
+    expect(malformed).toThrow(expect.objectContaining({ name: "FormatError" }));
+    expect(() => decodeUtf8(Uint8Array.of(0x80))).toThrow(WireFormatError);
     expect(new ByteReader(Uint8Array.of(4, 0, 0, 0, 0xef, 0xbb, 0xbf, 0x61)).text()).toBe(
       "\ufeffa",
     );

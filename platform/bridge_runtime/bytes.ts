@@ -1,5 +1,6 @@
 // Little-endian readers and writers of the engine's byte encoding, shared by
 // both sides of the engine boundary.
+import { WireFormatError } from "./errors";
 
 /** Where a write buffer's vector comes from; the bridge uses the engine's allocator. */
 export interface VectorAllocator {
@@ -27,9 +28,13 @@ const encoder = new TextEncoder();
 // Fatal on malformed input, and a leading byte-order mark is kept as text.
 const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
-/** Strict UTF-8 decoding, as the wire reads texts. */
+/** Strict UTF-8 decoding, as the wire reads texts: malformed input is a format error. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  return decoder.decode(bytes);
+  try {
+    return decoder.decode(bytes);
+  } catch (e) {
+    throw new WireFormatError(`Malformed UTF-8 in a text of ${bytes.length} bytes`, { cause: e });
+  }
 }
 
 const INITIAL_CAPACITY = 8;
@@ -185,7 +190,7 @@ export class ByteReader {
   }
 
   text(): string {
-    return decoder.decode(this.take(this.i32()));
+    return decodeUtf8(this.take(this.i32()));
   }
 
   private need(n: number): void {

@@ -7,9 +7,11 @@ import {
   EndOfStreamSignal,
   EngineError,
   PanicError,
+  ReplyDecodeError,
   UndecodableErrorFailure,
   UnimplementedError,
   UnsupportedActionFailure,
+  WireFormatError,
 } from "./errors";
 import { type ReplyDecoders, readEngineError } from "./reply";
 import { type FakeEngine, reply } from "./testing/fake_engine";
@@ -26,6 +28,9 @@ const readText = (r: ByteReader) => r.text();
 const withError: ReplyDecoders<string> = { success: readText, error: readEngineError };
 const withoutError: ReplyDecoders<string> = { success: readText };
 const writeNothing = () => {};
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+const hex = (bytes: Uint8Array) =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join(" ");
 
 type Mode = "sync" | "async";
 async function run(mode: Mode, answer: Uint8Array | unknown[], decoders: ReplyDecoders<string>) {
@@ -53,10 +58,12 @@ describe.each<Mode>(["sync", "async"])("%s replies", (mode) => {
     await expect(failure).rejects.toHaveProperty("name", "EngineError");
   });
 
-  it("action 1 without an error decoder quotes every byte of the reply", async () => {
-    const failure = run(mode, Uint8Array.of(1, 2, 0, 0, 0, 104, 105), withoutError);
-    await expect(failure).rejects.toBeInstanceOf(UndecodableErrorFailure);
-    await expect(failure).rejects.toThrow(/\[1, 2, 0, 0, 0, 104, 105\]$/);
+  it("action 1 without an error decoder names the reply by its length and first bytes", async () => {
+    const short = run(mode, Uint8Array.of(1, 2, 0, 0, 0, 104, 105), withoutError);
+    await expect(short).rejects.toBeInstanceOf(UndecodableErrorFailure);
+    await expect(short).rejects.toThrow(/the reply was 7 bytes: 01 02 00 00 00 68 69$/);
+    const long = run(mode, reply.error(`words ${"secret ".repeat(200)}`), withoutError);
+    await expect(long).rejects.toThrow(/the reply was 1411 bytes: 01 7e 05 00 00 77 6f 72 …$/);
   });
 
   it("action 2 ends a plain call with the end-of-stream signal", async () => {
@@ -76,16 +83,43 @@ describe.each<Mode>(["sync", "async"])("%s replies", (mode) => {
     expect(new UnsupportedActionFailure(7).message).toBe("Unsupported message (action=7)");
   });
 
-  it("a reply cut short fails with a range error", async () => {
-    await expect(run(mode, Uint8Array.of(0, 5, 0, 0, 0, 65), withError)).rejects.toBeInstanceOf(
-      RangeError,
-    );
+  // the reply, and why it cannot be read
+  it.each([
+    [
+      "a text with five bytes left over",
+      [0, 5, 0, 0, 0, ...ascii("hello"), 1, 2, 3, 4, 5],
+      "5 bytes are left over after the value",
+    ],
+    ["a text cut short", [0, 5, 0, 0, 0, 65], "RangeError: Not enough bytes"],
+    ["a text of negative length", [0, 0xff, 0xff, 0xff, 0xff], "RangeError: Invalid length: -1"],
+    ["malformed UTF-8", [0, 1, 0, 0, 0, 0xff], "FormatError: Malformed UTF-8"],
+    ["a lone surrogate's UTF-8", [0, 3, 0, 0, 0, 0xed, 0xa0, 0x80], "FormatError: Malformed UTF-8"],
+    ["an empty reply", [], "the reply is empty"],
+    ["an engine error with a byte left over", [1, 1, 0, 0, 0, 101, 0], "1 byte is left over"],
+    ["an engine error in malformed UTF-8", [1, 1, 0, 0, 0, 0xc0], "FormatError: Malformed UTF-8"],
+    ["a panic cut short", [3, 9, 0, 0, 0, 112], "RangeError: Not enough bytes"],
+    ["a panic with a byte left over", [3, 1, 0, 0, 0, 112, 0], "1 byte is left over"],
+    ["an end of stream with a payload", [2, 0], "1 byte is left over"],
+  ])("%s is the bridge's decode failure", async (_name, bytes, reason) => {
+    const answer = Uint8Array.from(bytes);
+    const failure = run(mode, answer, withError);
+    await expect(failure).rejects.toBeInstanceOf(ReplyDecodeError);
+    await expect(failure).rejects.toBeInstanceOf(WireFormatError);
+    await expect(failure).rejects.toThrow(reason);
+    const head = hex(answer.subarray(0, 8));
+    await expect(failure).rejects.toThrow(`(${answer.length} bytes${head ? `: ${head}` : ""}`);
+    if (mode === "sync") expect(fake.releasedSyncReplies).toHaveLength(1);
   });
 
-  it("malformed UTF-8 in a reply fails the call", async () => {
-    await expect(run(mode, Uint8Array.of(0, 1, 0, 0, 0, 0xff), withError)).rejects.toBeInstanceOf(
-      TypeError,
-    );
+  it("a failure names only the start of a long reply, in a message of bounded length", async () => {
+    const secret = "abandon ability able about above absent ".repeat(50);
+    const answer = reply.ok((w) => w.text(secret).u8(0));
+    const failure = await run(mode, answer, withError).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(ReplyDecodeError);
+    const { message } = failure as Error;
+    expect(message).toContain(`(${answer.length} bytes: 00 d0 07 00 00 61 62 61 …)`);
+    expect(message.length).toBeLessThan(200);
+    expect(message).not.toContain("abandon");
   });
 });
 
@@ -93,9 +127,13 @@ describe("replies in list form", () => {
   it.each([
     [[3, "gone"], PanicError, "gone"],
     [[2], EndOfStreamSignal, "The engine ended the stream"],
-    [[0, "x"], UnimplementedError, "A success reply in list form cannot be read: [0, x]"],
-    [[1, "x"], UndecodableErrorFailure, /\[1, x\]$/],
+    [[0, "x"], UnimplementedError, "A success reply in list form cannot be read: the list [0, x]"],
+    [[1, "x"], UndecodableErrorFailure, /the reply was the list \[1, x\]$/],
+    [[1, "x".repeat(500)], UndecodableErrorFailure, /the reply was the list \[1, x{44}…$/],
     [[9], UnsupportedActionFailure, "Unsupported message (action=9)"],
+    [[3, 5], ReplyDecodeError, "a panic carries its message as a text"],
+    [[3, "gone", "more"], ReplyDecodeError, "a list reply has at most 2 elements"],
+    [[2, "x"], ReplyDecodeError, "the end of a stream carries nothing"],
   ] as const)("%j", async (answer, kind, message) => {
     const failure = run("async", [...answer], withError);
     await expect(failure).rejects.toBeInstanceOf(kind);

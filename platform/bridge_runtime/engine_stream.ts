@@ -1,5 +1,6 @@
 // The stream type the application listens to for engine streams: one
 // subscription, with pause, resume and cancel, and async iteration.
+import { raiseUncaught } from "../errors/error_detail";
 import { BridgeStateError } from "./errors";
 
 export interface StreamListener<T> {
@@ -147,11 +148,14 @@ export class EngineStream<T> implements AsyncIterable<T> {
         const listener = this.listener;
         if (!listener) break;
         const event = this.buffer.shift() as StreamEvent<T>;
-        if (event.kind === "data") listener.onData?.(event.item);
-        else if (event.kind === "error") listener.onError?.(event.error);
-        else {
-          this.listener = undefined;
-          listener.onDone?.();
+        if (event.kind === "done") this.listener = undefined;
+        try {
+          if (event.kind === "data") listener.onData?.(event.item);
+          else if (event.kind === "error") listener.onError?.(event.error);
+          else listener.onDone?.();
+        } catch (e) {
+          // A listener's fault is its own: raised to the page, while the stream goes on.
+          raiseUncaught(e);
         }
       }
     } finally {

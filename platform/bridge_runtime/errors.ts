@@ -9,6 +9,45 @@ export function quoteValue(value: unknown): string {
   return String(value);
 }
 
+// Failure messages show a reply only by its length and first few bytes: a
+// reply can be large, and it can carry secrets.
+const SHOWN_BYTES = 8;
+const SHOWN_CHARS = 48;
+const REASON_CHARS = 160;
+
+/** At most `max` characters of a text, marked when cut. */
+export function bounded(text: string, max = SHOWN_CHARS): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…`;
+}
+
+/** A reply as a failure message shows it: "7 bytes: 01 02 …", or the start of a reply in list form. */
+export function replyExcerpt(reply: Uint8Array | readonly unknown[]): string {
+  if (!(reply instanceof Uint8Array)) return `the list ${bounded(quoteValue(reply))}`;
+  const head = Array.from(reply.subarray(0, SHOWN_BYTES), (b) => b.toString(16).padStart(2, "0"));
+  if (head.length === 0) return "0 bytes";
+  const more = reply.length > SHOWN_BYTES ? " …" : "";
+  return `${reply.length} bytes: ${head.join(" ")}${more}`;
+}
+
+/** Bytes that are not in the form their reader expects, such as a text that is not UTF-8. */
+export class WireFormatError extends Error {
+  override name = "FormatError";
+}
+
+/**
+ * The bridge's decode failure: a reply or stream item whose payload cannot be
+ * read as the operation expects (cut short, malformed, or with bytes left over).
+ */
+export class ReplyDecodeError extends WireFormatError {
+  override name = "ReplyDecodeError";
+  constructor(reason: string, reply: Uint8Array | readonly unknown[], options?: ErrorOptions) {
+    super(
+      `The engine's reply could not be decoded (${replyExcerpt(reply)}): ${bounded(reason, REASON_CHARS)}`,
+      options,
+    );
+  }
+}
+
 /** The engine's own error: one text, of which callers show the first line. */
 export class EngineError extends Error {
   override name = "EngineError";
@@ -28,12 +67,10 @@ export class PanicError extends Error {
 /** An error reply arrived for an operation that declares no engine error. */
 export class UndecodableErrorFailure extends Error {
   override name = "UndecodableErrorFailure";
-  readonly reply: Uint8Array | readonly unknown[];
   constructor(reply: Uint8Array | readonly unknown[]) {
     super(
-      `An error reply arrived, but this operation has no error decoder; the reply was ${quoteValue(reply)}`,
+      `An error reply arrived, but this operation has no error decoder; the reply was ${replyExcerpt(reply)}`,
     );
-    this.reply = reply;
   }
 }
 

@@ -1,8 +1,8 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { BridgeMachinery } from "./bridge_entrypoint";
 import type { ByteReader } from "./bytes";
 import { EngineStream } from "./engine_stream";
-import { EngineError, PanicError, UnsupportedActionFailure } from "./errors";
+import { EngineError, PanicError, ReplyDecodeError, UnsupportedActionFailure } from "./errors";
 import { readEngineError } from "./reply";
 import { StreamSink } from "./stream_sink";
 import { type FakeEngine, reply } from "./testing/fake_engine";
@@ -67,6 +67,8 @@ describe("stream sinks", () => {
     ["an engine error", reply.error("sync failed"), EngineError],
     ["a panic", reply.panic("dead"), PanicError],
     ["an unknown action", Uint8Array.of(9), UnsupportedActionFailure],
+    ["an item with bytes left over", Uint8Array.of(0, 1, 0, 0, 0, 97, 0), ReplyDecodeError],
+    ["an item in malformed UTF-8", Uint8Array.of(0, 1, 0, 0, 0, 0xff), ReplyDecodeError],
   ])("end after %s, closing the port", async (_name, bad, kind) => {
     const { sink, port } = newSink();
     const { events, errors } = record(sink.stream);
@@ -77,6 +79,40 @@ describe("stream sinks", () => {
     expect(events).toEqual(["data a", "error", "done"]);
     expect(errors[0]).toBeInstanceOf(kind);
     expect(isOpen(port)).toBe(false);
+  });
+
+  it("go on when the listener throws, raising each of its exceptions to the page", async () => {
+    const raised: unknown[] = [];
+    vi.stubGlobal("reportError", (e: unknown) => raised.push(e));
+    try {
+      const { sink, port } = newSink();
+      const seen: string[] = [];
+      const fault = (what: string) => {
+        seen.push(what);
+        throw new Error(`listener failed on ${what}`);
+      };
+      sink.stream.listen({
+        onData: fault,
+        onError: () => fault("error"),
+        onDone: () => fault("done"),
+      });
+      fake.postTo(port, item("a"));
+      fake.postTo(port, item("b"));
+      await delivered();
+      expect(isOpen(port)).toBe(true);
+      fake.postTo(port, reply.error("sync failed"));
+      await delivered();
+      expect(seen).toEqual(["a", "b", "error", "done"]);
+      expect(raised.map((e) => (e as Error).message)).toEqual([
+        "listener failed on a",
+        "listener failed on b",
+        "listener failed on error",
+        "listener failed on done",
+      ]);
+      expect(isOpen(port)).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("end without an event at the end-of-stream reply", async () => {

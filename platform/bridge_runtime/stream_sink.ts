@@ -1,4 +1,5 @@
 // A port on which the engine sends the items of one stream operation.
+import type { PortMessage } from "./engine_abi";
 import { EngineStream } from "./engine_stream";
 import { EndOfStreamSignal } from "./errors";
 import type { PortRegistry, ReceivePort } from "./ports";
@@ -34,15 +35,19 @@ export class StreamSink<T> {
     this.port?.close();
   }
 
-  private receive(message: unknown): void {
+  private receive(message: PortMessage): void {
     const controller = this.stream.controller;
+    let item: T;
     try {
-      controller.add(decodePortMessage(message as Uint8Array, this.decoders));
+      item = decodePortMessage(message, this.decoders);
     } catch (e) {
       // Any end of the stream, with or without an error event, closes the port.
       this.port?.close();
       if (e instanceof EndOfStreamSignal) controller.close();
       else controller.addError(e);
+      return;
     }
+    // Outside the guard: only the reply itself, never what a listener does with it, ends the stream.
+    controller.add(item);
   }
 }

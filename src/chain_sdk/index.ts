@@ -48,6 +48,7 @@ export {
 export { FormatError, InvalidArgumentError, JsonConversionError } from "./src/errors";
 export {
   encodeJson,
+  frozenJson,
   isJsonObject,
   type JsonList,
   type JsonObject,
@@ -58,11 +59,12 @@ export {
 export * as JsonRules from "./src/json/json_reader";
 export { parseJsonObject } from "./src/json/json_reader";
 export {
-  copiedMap,
   F,
   type FieldEntry,
   FieldRecord,
+  frozenJsonList,
   frozenList,
+  frozenMap,
   JsonRecord,
   readFields,
   readTag,

@@ -1,7 +1,9 @@
 // Records read from and written to engine JSON, described once by a table of
 // their fields: each field's JSON key, how it is read, written, kept and shown.
 // The table drives the constructor, fromJson, toJson, equality and the text form.
-import { type JsonObject, type JsonValue, jsonObject } from "./json/json";
+// A record is frozen once built, and keeps its lists, maps and sets read-only.
+import { readOnlyMap } from "@platform/values/frozen";
+import { frozenJson, type JsonObject, type JsonValue, jsonObject } from "./json/json";
 import * as J from "./json/json_reader";
 import type { Field, FieldShow } from "./text_form";
 import { ValueType } from "./value_type";
@@ -42,12 +44,12 @@ export const F = {
     key: name,
     read,
   }),
-  /** Any JSON value, null when the key is missing. */
+  /** Any JSON value, null when the key is missing; kept read-only all the way down. */
   any: (name: string, key: string, more: Options = {}): FieldEntry => ({
     name,
     key,
     read: (o) => J.anyValue(o, key),
-    keep: (v) => v ?? null,
+    keep: (v) => frozenJson((v ?? null) as JsonValue),
     ...more,
   }),
 };
@@ -56,9 +58,13 @@ export const F = {
 export const frozenList = (v: unknown): unknown =>
   v === undefined ? undefined : Object.freeze([...(v as Iterable<unknown>)]);
 
-/** Keeps a map as a copy. */
-export const copiedMap = (v: unknown): unknown =>
-  v === undefined ? undefined : new Map(v as ReadonlyMap<unknown, unknown>);
+/** Keeps a list of JSON values frozen, with every nested list and object read-only. */
+export const frozenJsonList = (v: unknown): unknown =>
+  v === undefined ? undefined : frozenJson([...(v as Iterable<JsonValue>)]);
+
+/** Keeps a map read-only: a read-only copy, unless it is one already. */
+export const frozenMap = (v: unknown): unknown =>
+  v === undefined ? undefined : readOnlyMap(v as ReadonlyMap<unknown, unknown>);
 
 /** A value of the data model as JSON: records by their own toJson, absent as undefined. */
 export function toJsonValue(v: unknown): JsonValue | undefined {
@@ -90,7 +96,12 @@ export function readTag(o: JsonObject, fallback: string): string {
   return J.optional(o, "runtimeType", J.text) ?? fallback;
 }
 
-/** A value whose fields are described by a field table: it is built, compared and shown by it. */
+/**
+ * A value whose fields are described by a field table: it is built, compared
+ * and shown by it. The constructor sets every field (and a tagged kind's tag)
+ * and then freezes the record, so subclasses declare their fields (`declare
+ * readonly`) and set none of their own.
+ */
 export abstract class FieldRecord extends ValueType {
   /** The record's fields in declaration order, which is also the order of its JSON. */
   static readonly schema: readonly FieldEntry[] = [];
@@ -99,10 +110,13 @@ export abstract class FieldRecord extends ValueType {
     super();
     const given = f as Record<string, unknown>;
     const self = this as unknown as Record<string, unknown>;
-    for (const entry of (new.target as typeof FieldRecord).schema) {
+    const kind = new.target as typeof FieldRecord & Partial<RecordClass>;
+    for (const entry of kind.schema) {
       const v = given[entry.name];
       self[entry.name] = entry.keep ? entry.keep(v) : v;
     }
+    if (kind.defaultTag !== undefined) self.tag = given.tag ?? kind.defaultTag;
+    Object.freeze(this);
   }
 
   protected get schema(): readonly FieldEntry[] {
@@ -148,11 +162,11 @@ export abstract class TaggedValue extends JsonRecord {
   static readonly unionName: string = "";
   /** The kind's tag when none was read. */
   static readonly defaultTag: string = "";
-  readonly tag: string;
+  /** Set by the field record's constructor, from the given tag or the kind's default. */
+  declare readonly tag: string;
 
   constructor(f: { readonly tag?: string }) {
     super(f);
-    this.tag = f.tag ?? (new.target as typeof TaggedValue).defaultTag;
   }
 
   protected override get textName(): string {

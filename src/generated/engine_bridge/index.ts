@@ -12,8 +12,10 @@ export {
   DisposedHandleError,
   EngineError,
   PanicError,
+  ReplyDecodeError,
   UndecodableErrorFailure,
   UnsupportedActionFailure,
+  WireFormatError,
 } from "@platform/bridge_runtime/errors";
 export { CALL_TABLE, CALL_TABLE_ROWS } from "./call_table";
 export type { WispCallback } from "./codecs";

@@ -1,5 +1,8 @@
 import { ByteReader, ByteWriter } from "@platform/bridge_runtime/bytes";
+import { ReplyDecodeError } from "@platform/bridge_runtime/errors";
+import { decodeReply, okReply } from "@platform/bridge_runtime/reply";
 import { valueEquals } from "@platform/values/equality";
+import { readOnlyMap } from "@platform/values/frozen";
 import { describe, expect, it } from "vitest";
 import {
   addressBookData,
@@ -54,8 +57,11 @@ function readBack<T>(codec: { read: Codec<T>["read"] }, bytes: ByteWriter | Uint
   return value;
 }
 
-const app = (permissions = new Map([["get_balance", PermissionPolicy.ask]])) =>
-  new AppInfo({ id: "id", name: "Name", description: "desc", permissions });
+const app = (
+  permissions: ReadonlyMap<string, PermissionPolicy> = new Map([
+    ["get_balance", PermissionPolicy.ask],
+  ]),
+) => new AppInfo({ id: "id", name: "Name", description: "desc", permissions });
 
 describe("byte forms", () => {
   it.each([
@@ -72,12 +78,18 @@ describe("byte forms", () => {
     ["reject", enumOf(UserPermissionDecision.values), UserPermissionDecision.reject, "01 00 00 00"],
   ] as const)("%s", (_name, codec, value, expected) => {
     expect(written(codec as Codec<typeof value>, value)).toBe(expected);
-    expect(
-      readBack(
-        codec as Codec<typeof value>,
-        new ByteWriter().raw(Uint8Array.from(expected.split(" "), (x) => Number.parseInt(x, 16))),
-      ),
-    ).toBe(value);
+    const bytes = Uint8Array.from(expected.split(" "), (x) => Number.parseInt(x, 16));
+    expect(readBack(codec as Codec<typeof value>, new ByteWriter().raw(bytes))).toBe(value);
+    // As a reply: read whole, and refused with a byte more or a byte less.
+    const decoders = { success: (r: ByteReader) => codec.read(r) };
+    const asReply = (payload: Uint8Array) =>
+      decodeReply(
+        okReply((w) => w.raw(payload)),
+        decoders,
+      );
+    expect(asReply(bytes)).toBe(value);
+    expect(() => asReply(Uint8Array.of(...bytes, 0))).toThrow(ReplyDecodeError);
+    expect(() => asReply(bytes.subarray(0, -1))).toThrow(ReplyDecodeError);
   });
 
   it("a history page filter for page 0, limit 10, no asset or address, all four kinds", () => {
@@ -264,14 +276,71 @@ describe("value behaviour", () => {
   });
 
   it("map-valued fields compare by identity", () => {
-    const permissions = new Map([["m", PermissionPolicy.ask]]);
+    const permissions = readOnlyMap([["m", PermissionPolicy.ask]]);
     expect(app(permissions).equals(app(permissions))).toBe(true);
     expect(app(permissions).equals(app(new Map(permissions)))).toBe(false);
-    const contacts = new Map<string, ContactDetails>();
+    const contacts = readOnlyMap<string, ContactDetails>([]);
     expect(new AddressBookData({ contacts }).equals(new AddressBookData({ contacts }))).toBe(true);
     expect(
       new AddressBookData({ contacts }).equals(new AddressBookData({ contacts: new Map() })),
     ).toBe(false);
+  });
+
+  it.each<[string, () => object, (v: never) => unknown]>([
+    [
+      "a log entry's message",
+      () => new LogEntry({ level: Level.info, tag: "t", message: "m" }),
+      (v: { message: string }) => (v.message = "x"),
+    ],
+    [
+      "a transfer's amount",
+      () => new Transfer({ amount: 1, destination: "D", asset: "A" }),
+      (v: { amount: number }) => (v.amount = 2),
+    ],
+    [
+      "an application's permissions",
+      () => app(),
+      (v: AppInfo) =>
+        (v.permissions as Map<string, PermissionPolicy>).set("m", PermissionPolicy.accept),
+    ],
+    ["an application's url", () => app(), (v: { url: string }) => (v.url = "u")],
+    [
+      "an address book's contacts",
+      () =>
+        new AddressBookData({
+          contacts: new Map([["a", new ContactDetails({ name: "N", address: "a" })]]),
+        }),
+      (v: AddressBookData) => (v.contacts as Map<string, ContactDetails>).delete("a"),
+    ],
+    [
+      "a permission request's text",
+      () => WispRequestType.permission("r"),
+      (v: { field0: string }) => (v.field0 = "x"),
+    ],
+    [
+      "a request type's tag",
+      () => WispRequestType.application(),
+      (v: { tag: number }) => (v.tag = 1),
+    ],
+    [
+      "a summary's application",
+      () =>
+        new WispRequestSummary({ requestType: WispRequestType.cancelRequest(), appInfo: app() }),
+      (v: { appInfo: AppInfo }) => (v.appInfo = app()),
+    ],
+    ["an enum member", () => Network.mainnet, (v: { name: string }) => (v.name = "x")],
+  ])("refuse a change of %s at run time", (_name, make, change) => {
+    const value = make();
+    const before = String(value);
+    expect(() => change(value as never)).toThrow(TypeError);
+    expect(String(value)).toBe(before);
+  });
+
+  it("keep a copy of a map that is not read-only, which later changes do not reach", () => {
+    const permissions = new Map([["m", PermissionPolicy.ask]]);
+    const info = app(permissions);
+    permissions.set("m", PermissionPolicy.reject);
+    expect(info.permissions.get("m")).toBe(PermissionPolicy.ask);
   });
 
   it("request types are equal when they are the same variant with equal texts", () => {

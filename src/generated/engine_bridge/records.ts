@@ -1,6 +1,8 @@
 // The records exchanged with the engine, as immutable values: equal by their
-// fields, with the text form "Type(field: value, ...)".
+// fields, with the text form "Type(field: value, ...)". Each is frozen when
+// built, and its maps are read-only.
 import { BridgeStateError } from "@platform/bridge_runtime/errors";
+import { readOnlyMap } from "@platform/values/frozen";
 import { type Field, HIDDEN, recordText } from "@/chain_sdk/src/text_form";
 import { ValueType } from "@/chain_sdk/src/value_type";
 import type { Level, PermissionPolicy } from "./wire_enums";
@@ -15,6 +17,7 @@ export class LogEntry extends ValueType {
     this.level = f.level;
     this.tag = f.tag;
     this.message = f.message;
+    Object.freeze(this);
   }
   protected fields(): readonly Field[] {
     return [
@@ -55,6 +58,7 @@ export class HistoryPageFilter extends ValueType {
     this.includeOutgoing = f.includeOutgoing;
     this.includeCoinbase = f.includeCoinbase;
     this.includeBurn = f.includeBurn;
+    Object.freeze(this);
   }
   protected fields(): readonly Field[] {
     return [
@@ -81,6 +85,7 @@ export class Transfer extends ValueType {
     this.amount = f.amount;
     this.destination = f.destination;
     this.asset = f.asset;
+    Object.freeze(this);
   }
   protected fields(): readonly Field[] {
     return [
@@ -101,6 +106,7 @@ export class SignatureMultisig extends ValueType {
     super();
     this.signerId = f.signerId;
     this.signature = f.signature;
+    Object.freeze(this);
   }
   protected fields(): readonly Field[] {
     return [
@@ -121,6 +127,7 @@ export class ContactDetails extends ValueType {
     this.name = f.name;
     this.address = f.address;
     this.extra = f.extra;
+    Object.freeze(this);
   }
   protected fields(): readonly Field[] {
     return [
@@ -131,13 +138,14 @@ export class ContactDetails extends ValueType {
   }
 }
 
-/** The address book, by address; equal only to a value holding the same map. */
+/** The address book, by address; equal only to a value holding the same read-only map. */
 export class AddressBookData extends ValueType {
   static override readonly typeName = "AddressBookData";
   readonly contacts: ReadonlyMap<string, ContactDetails>;
   constructor(f: { contacts: ReadonlyMap<string, ContactDetails> }) {
     super();
-    this.contacts = f.contacts;
+    this.contacts = readOnlyMap(f.contacts);
+    Object.freeze(this);
   }
   protected fields(): readonly Field[] {
     return [["contacts", this.contacts]];
@@ -150,7 +158,10 @@ export class AddressBookData extends ValueType {
   }
 }
 
-/** An outside application; equal only to a value holding the same permissions map. */
+/**
+ * An outside application; equal only to a value holding the same read-only
+ * permissions map (a map that is not read-only is kept as a copy of its own).
+ */
 export class AppInfo extends ValueType {
   static override readonly typeName = "AppInfo";
   readonly id: string;
@@ -170,7 +181,8 @@ export class AppInfo extends ValueType {
     this.name = f.name;
     this.description = f.description;
     this.url = f.url;
-    this.permissions = f.permissions;
+    this.permissions = readOnlyMap(f.permissions);
+    Object.freeze(this);
   }
   protected fields(): readonly Field[] {
     return [
@@ -275,6 +287,10 @@ export abstract class WispRequestType extends ValueType {
 
 export class WispRequestTypeApplication extends WispRequestType {
   readonly tag = 0;
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
   protected fields(): readonly Field[] {
     return [];
   }
@@ -287,6 +303,7 @@ export class WispRequestTypePermission extends WispRequestType {
   readonly tag = 1;
   constructor(readonly field0: string) {
     super();
+    Object.freeze(this);
   }
   protected fields(): readonly Field[] {
     return [["field0", this.field0]];
@@ -302,6 +319,10 @@ export class WispRequestTypePermission extends WispRequestType {
 
 export class WispRequestTypeCancelRequest extends WispRequestType {
   readonly tag = 2;
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
   protected fields(): readonly Field[] {
     return [];
   }
@@ -312,6 +333,10 @@ export class WispRequestTypeCancelRequest extends WispRequestType {
 
 export class WispRequestTypeAppDisconnect extends WispRequestType {
   readonly tag = 3;
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
   protected fields(): readonly Field[] {
     return [];
   }
@@ -345,6 +370,7 @@ export class WispRequestSummary extends ValueType {
     super();
     this.requestType = f.requestType;
     this.appInfo = f.appInfo;
+    Object.freeze(this);
   }
   protected fields(): readonly Field[] {
     return [

@@ -1,6 +1,7 @@
 import {
   DisposedHandleError,
   EngineError,
+  ReplyDecodeError,
   UndecodableErrorFailure,
 } from "@platform/bridge_runtime/errors";
 import { type FakeEngine, reply } from "@platform/bridge_runtime/testing/fake_engine";
@@ -307,6 +308,40 @@ describe("results and errors", () => {
       42: () => wallet.isWispRunning(),
     }[id];
     await expect(call?.()).rejects.toBeInstanceOf(UndecodableErrorFailure);
+  });
+
+  it.each([
+    [
+      "a text with five bytes left over",
+      22,
+      () => wallet.getAddressStr(),
+      reply.ok((w) => w.text("hello").raw(Uint8Array.of(1, 2, 3, 4, 5))),
+    ],
+    [
+      "a contact cut short",
+      50,
+      () => wallet.retrieveAllContacts(),
+      reply.ok((w) => w.i32(1).text("a").text("N")),
+    ],
+    ["a network index outside the enum", 30, () => wallet.getNetwork(), reply.ok((w) => w.i32(3))],
+  ])("%s is the decode failure", async (_name, id, call, answer) => {
+    fake.answer(id, answer);
+    await expect(async () => call()).rejects.toBeInstanceOf(ReplyDecodeError);
+  });
+
+  it("a handle in a reply with bytes left over is refused and given back at once", async () => {
+    fake.answer(
+      89,
+      reply.ok((w) => w.u64(7n).i32(1).u8(0)),
+    );
+    const opening = createOrvoWallet({
+      walletPath: "/w",
+      password: "p",
+      network: Network.dev,
+      precomputedTableType: PrecomputedTableType.l1Low,
+    });
+    await expect(opening).rejects.toThrow("1 byte is left over after the value");
+    expect(fake.decrements).toEqual([["wallet", 7n]]);
   });
 
   it("an error reply to a row with an error decoder is the engine error", async () => {

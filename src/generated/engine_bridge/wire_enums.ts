@@ -26,7 +26,9 @@ function wireEnum<const TypeName extends string, const Names extends readonly st
   typeName: TypeName,
   names: Names,
 ): EnumObject<TypeName, Names> {
-  const values = Object.freeze(names.map((name, index) => new WireEnum(typeName, name, index)));
+  const values = Object.freeze(
+    names.map((name, index) => Object.freeze(new WireEnum(typeName, name, index))),
+  );
   return Object.freeze({
     ...Object.fromEntries(values.map((member) => [member.name, member])),
     values,

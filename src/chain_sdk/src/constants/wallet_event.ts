@@ -13,7 +13,7 @@ export class WalletEvent extends WireEnum {
   static readonly syncError = new WalletEvent("syncError", 8, "sync_error");
   static readonly trackAsset = new WalletEvent("trackAsset", 9, "track_asset");
   static readonly untrackAsset = new WalletEvent("untrackAsset", 10, "untrack_asset");
-  static readonly values: readonly WalletEvent[] = [
+  static readonly values: readonly WalletEvent[] = Object.freeze([
     WalletEvent.newTopoHeight,
     WalletEvent.newAsset,
     WalletEvent.newTransaction,
@@ -25,7 +25,7 @@ export class WalletEvent extends WireEnum {
     WalletEvent.syncError,
     WalletEvent.trackAsset,
     WalletEvent.untrackAsset,
-  ];
+  ]);
 
   private constructor(
     name: string,
@@ -34,6 +34,7 @@ export class WalletEvent extends WireEnum {
     readonly engineName: string,
   ) {
     super("WalletEvent", name, index);
+    Object.freeze(this);
   }
 
   static fromStr(value: string): WalletEvent {

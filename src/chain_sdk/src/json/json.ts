@@ -3,6 +3,7 @@
 // so key order is kept (integer-like keys included, which a plain object would
 // move to the front) and no "__proto__" key can reach a prototype.
 
+import { isReadOnly, readOnlyMap } from "@platform/values/frozen";
 import { FormatError } from "../errors";
 import { realText } from "../text_form";
 
@@ -208,4 +209,21 @@ export function jsonObject(
   entries: ReadonlyArray<readonly [string, JsonValue | undefined]>,
 ): JsonObject {
   return new Map(entries.map(([k, v]) => [k, v === undefined ? null : v]));
+}
+
+/**
+ * The value with every nested list and object read-only, for values kept in
+ * records. Parts that are read-only already are kept as they are.
+ */
+export function frozenJson(value: JsonValue): JsonValue {
+  if (value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) {
+    const items = value.map(frozenJson);
+    const same = Object.isFrozen(value) && items.every((x, i) => x === value[i]);
+    return same ? value : Object.freeze(items);
+  }
+  const object = value as JsonObject;
+  const entries = [...object].map(([k, x]) => [k, frozenJson(x)] as const);
+  const same = isReadOnly(object) && entries.every(([k, x]) => x === object.get(k));
+  return same ? value : readOnlyMap(entries);
 }

@@ -1,8 +1,8 @@
 import type { EngineStream } from "@platform/bridge_runtime/engine_stream";
 import { reply } from "@platform/bridge_runtime/testing/fake_engine";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
-import type { Event } from "../domain/event";
+import { type Event, Online } from "../domain/event";
 import { answers, delivered, repositoryPerTest } from "./testing/repository_fixture";
 
 const t = repositoryPerTest();
@@ -113,6 +113,35 @@ describe("converting the engine's events", () => {
     ]);
     expect(outcome.events).toHaveLength(1);
     expect(String(outcome.error)).toContain("node lost");
+  });
+
+  it("goes on when its listener throws, raising the exception to the page instead", async () => {
+    const raised: unknown[] = [];
+    vi.stubGlobal("reportError", (e: unknown) => raised.push(e));
+    try {
+      const seen: string[] = [];
+      let ended = false;
+      t.repo.convertRawEvents().listen({
+        onData: (e) => {
+          seen.push(String(e));
+          if (e === Online.value) throw new TypeError("a faulty handler");
+        },
+        onError: (e) => seen.push(`error ${String(e)}`),
+        onDone: () => {
+          ended = true;
+        },
+      });
+      const port = sinkPort();
+      t.fake.postTo(port, ev('{"event": "online"}'));
+      t.fake.postTo(port, ev(TOPO));
+      await delivered();
+      expect(seen).toEqual(["Event.online()", "Event.newTopoheight(topoheight: 10)"]);
+      expect(ended).toBe(false);
+      expect(raised).toEqual([new TypeError("a faulty handler")]);
+      expect(t.log).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("asks for the engine's stream only when listened to, and anew for each listen", async () => {

@@ -1,4 +1,5 @@
 import { valueEquals } from "@platform/values/equality";
+import { readOnlySet } from "@platform/values/frozen";
 import { F, JsonRules as J, type JsonObject, JsonRecord, readFields } from "@/chain_sdk";
 
 export class MultisigParticipant extends JsonRecord {
@@ -26,7 +27,7 @@ function distinct(participants: unknown): ReadonlySet<MultisigParticipant> {
   for (const p of (participants ?? []) as Iterable<MultisigParticipant>) {
     if (!kept.some((k) => valueEquals(k, p))) kept.push(p);
   }
-  return new Set(kept);
+  return readOnlySet(kept);
 }
 
 const zero = (v: unknown) => v ?? 0n;

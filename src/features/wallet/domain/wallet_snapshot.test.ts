@@ -54,6 +54,29 @@ describe("WalletSnapshot", () => {
       expect(base().equals(base().copyWith(change ?? {}))).toBe(false);
   });
 
+  it("cannot be changed in place, nor can its maps or its multi-signature state", () => {
+    const source = new Map([["b", "1"]]);
+    const snapshot = base().copyWith({ trackedBalances: source });
+    source.set("b", "2");
+    // Reached into past the types: what matters is the run time.
+    const loose = snapshot as unknown as {
+      isOnline: boolean;
+      trackedBalances: Map<string, string>;
+      knownAssets: Map<string, AssetData>;
+      multisigState: { threshold: bigint; participants: Set<MultisigParticipant> };
+    };
+    const changes = [
+      () => (loose.isOnline = true),
+      () => loose.trackedBalances.set("c", "3"),
+      () => loose.knownAssets.delete("b"),
+      () => (loose.multisigState.threshold = 2n),
+      () => loose.multisigState.participants.clear(),
+    ];
+    for (const change of changes) expect(change).toThrow(TypeError);
+    expect(snapshot.equals(base())).toBe(true);
+    expect(snapshot.hashCode()).toBe(base().hashCode());
+  });
+
   it("starts signed out offline at height 0 on mainnet, with nothing loaded", () => {
     expect(String(WalletSnapshot.signedOut())).toBe(
       "WalletSnapshot(isOnline: false, topoheight: 0, orvoBalance: , trackedBalances: {}, " +

@@ -1,5 +1,7 @@
-// The open wallet's live state, replaced whole on every change.
+// The open wallet's live state, replaced whole on every change: frozen, with
+// read-only maps, so that no change slips past the state's equality check.
 import type { StreamSubscription } from "@platform/bridge_runtime/engine_stream";
+import { readOnlyMap } from "@platform/values/frozen";
 import type { AssetData } from "@/chain_sdk";
 import type { Field } from "@/chain_sdk/src/text_form";
 import { type FieldsOf, ValueType } from "@/chain_sdk/src/value_type";
@@ -35,14 +37,15 @@ export class WalletSnapshot extends ValueType {
     this.isOnline = f.isOnline ?? false;
     this.topoheight = f.topoheight ?? 0n;
     this.orvoBalance = f.orvoBalance ?? "";
-    this.trackedBalances = f.trackedBalances ?? new Map();
-    this.knownAssets = f.knownAssets ?? new Map();
+    this.trackedBalances = readOnlyMap(f.trackedBalances ?? new Map());
+    this.knownAssets = readOnlyMap(f.knownAssets ?? new Map());
     this.address = f.address ?? "";
     this.name = f.name ?? "";
     this.multisigState = f.multisigState ?? new MultisigState();
     this.network = f.network ?? Network.mainnet;
     this.nativeWalletRepository = f.nativeWalletRepository;
     this.streamSubscription = f.streamSubscription;
+    Object.freeze(this);
   }
 
   /** With no wallet open. */

@@ -9,7 +9,11 @@ export class Network extends WireEnum {
   static readonly mainnet = new Network("mainnet", 0, "Mainnet");
   static readonly testnet = new Network("testnet", 1, "Testnet");
   static readonly dev = new Network("dev", 2, "Dev");
-  static readonly values: readonly Network[] = [Network.mainnet, Network.testnet, Network.dev];
+  static readonly values: readonly Network[] = Object.freeze([
+    Network.mainnet,
+    Network.testnet,
+    Network.dev,
+  ]);
 
   private constructor(
     name: string,
@@ -18,6 +22,7 @@ export class Network extends WireEnum {
     readonly jsonValue: string,
   ) {
     super("Network", name, index);
+    Object.freeze(this);
   }
 
   static fromJson(value: JsonValue | undefined): Network {

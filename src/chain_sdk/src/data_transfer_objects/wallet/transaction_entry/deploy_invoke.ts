@@ -1,10 +1,10 @@
 import type { JsonObject } from "../../../json/json";
 import * as J from "../../../json/json_reader";
-import { copiedMap, F, JsonRecord, readFields } from "../../../json_record";
+import { F, frozenMap, JsonRecord, readFields } from "../../../json_record";
 
 /** Deposits by asset, in atomic units: each amount must be a JSON integer. */
 export const depositsField = F.required("deposits", "deposits", J.mapOf(J.integer), {
-  keep: copiedMap,
+  keep: frozenMap,
 });
 
 /** The invocation that ran when a contract was deployed. */
