@@ -83,15 +83,18 @@ const canvases = [
   { theme: null, name: "orvo", device: "light", canvas: "rgb(19, 19, 19)", scheme: "dark" },
 ] as const;
 
-/** What the page shows once two pictures in a row agree (the page change has ended). */
+/** What the page shows once three pictures in a row, a little apart, agree (every change has ended). */
 async function settledLook(page: Page): Promise<Buffer> {
   let last = await page.screenshot({ animations: "disabled", caret: "hide" });
-  for (let i = 0; i < 20; i++) {
+  let same = 0;
+  for (let i = 0; i < 40 && same < 2; i++) {
+    await page.waitForTimeout(100);
     const next = await page.screenshot({ animations: "disabled", caret: "hide" });
-    if (next.equals(last)) return next;
+    same = next.equals(last) ? same + 1 : 0;
     last = next;
   }
-  throw new Error("the page never settled");
+  if (same < 2) throw new Error("the page never settled");
+  return last;
 }
 
 for (const { theme, name, device, canvas, scheme } of canvases) {
@@ -103,10 +106,16 @@ for (const { theme, name, device, canvas, scheme } of canvases) {
     await openSettings(page);
     if (theme !== null) await choose(page, en.theme, theme);
     await expect(shownTheme(page)).toHaveAttribute("data-theme", name);
-    // The device's mode changes nothing that is painted.
+    // The device's mode changes nothing that is painted. The pointer and the focus leave the
+    // controls first, so no hover or focus halo fades in or out between the two pictures.
+    await page.mouse.move(0, 0);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const look = await settledLook(page);
     await page.emulateMedia({ colorScheme: device === "light" ? "dark" : "light" });
-    expect((await settledLook(page)).equals(look)).toBe(true);
+    // A loaded machine may still be painting a ripple: the picture must come back to the same.
+    await expect
+      .poll(async () => (await settledLook(page)).equals(look), { timeout: 10_000 })
+      .toBe(true);
     // Under the glows, and wherever the frame does not reach, lies the theme's canvas.
     await expect(shownTheme(page).locator("..")).toHaveCSS("background-color", canvas);
     const root = page.locator("html");
