@@ -1,9 +1,23 @@
 import { defineConfig } from "@playwright/test";
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumPath } from "./scripts/chromium_path.mjs";
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { toolCommand } from "./scripts/local_tool.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 const baseURL = `http://localhost:${port}`;
+const preview = toolCommand("vite", [
+  "preview",
+  "--mode",
+  "test",
+  "--outDir",
+  "dist-test",
+  "--host",
+  "localhost",
+  "--port",
+  String(port),
+  "--strictPort",
+]) as { command: string; args: string[] };
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -34,7 +48,7 @@ export default defineConfig({
   },
   webServer: {
     // One preview server of the test build serves the whole run.
-    command: `npx vite preview --mode test --outDir dist-test --host localhost --port ${port} --strictPort`,
+    command: [preview.command, ...preview.args].map((word) => JSON.stringify(word)).join(" "),
     url: baseURL,
     reuseExistingServer: false,
     timeout: 60_000,

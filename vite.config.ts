@@ -4,27 +4,67 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { ENGINE_MODULE_FILE } from "./platform/bridge_runtime/engine_manifest.ts";
-import { withContentSecurityPolicy } from "./src/shared/utils/content_security_policy.ts";
+import {
+  CONTENT_SECURITY_POLICY,
+  securityHeaders,
+  WISP_DEMO_POLICY,
+  withContentSecurityPolicy,
+} from "./src/shared/utils/content_security_policy.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-// Built pages of the application carry the policy; the development server's inline scripts would
-// not run under it, and the WISP demo page stands for an outside application.
+// Pages with a policy of their own; every other response is served under the application's.
+const PAGE_POLICIES = new Map([
+  ["/index.html", CONTENT_SECURITY_POLICY],
+  ["/engine/wisp_demo.html", WISP_DEMO_POLICY],
+]);
+const policyFor = (path: string) => PAGE_POLICIES.get(path) ?? CONTENT_SECURITY_POLICY;
+
+// The page a request names, as the preview server finds it: decoded, ".html" optional.
+function requestedPage(url: string): string {
+  const path = new URL(url, "http://localhost").pathname;
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // left as it came; the server will not find it either
+  }
+  return PAGE_POLICIES.has(`${decoded}.html`) ? `${decoded}.html` : decoded;
+}
+
+// Built pages carry their policy; the development server's inline scripts would not run under it.
 const contentSecurityPolicy: Plugin = {
   name: "content-security-policy",
   apply: "build",
   transformIndexHtml: {
     order: "pre",
     handler: (html, context) =>
-      context.path.endsWith("/index.html") ? withContentSecurityPolicy(html) : html,
+      PAGE_POLICIES.has(context.path)
+        ? withContentSecurityPolicy(html, policyFor(context.path))
+        : html,
+  },
+};
+
+// The server of the built application sends the policy as a header too, the only form that can
+// forbid framing.
+const securityHeadersOnPreview: Plugin = {
+  name: "security-headers",
+  configurePreviewServer(server) {
+    server.middlewares.use((req, res, next) => {
+      const page = requestedPage(req.url ?? "/");
+      for (const [name, value] of Object.entries(securityHeaders(policyFor(page)))) {
+        res.setHeader(name, value);
+      }
+      next();
+    });
   },
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy],
+  plugins: [react(), contentSecurityPolicy, securityHeadersOnPreview],
   resolve: {
     alias: {
       "@platform": here("./platform"),

@@ -1,16 +1,22 @@
-// Runs every check in order and ends with one line adding up both test runners.
+// Installs what is missing, runs every check in order and ends with one line adding up both test
+// runners.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { ensureInstalled } from "./install.mjs";
+import { toolCommand } from "./local_tool.mjs";
+
+ensureInstalled();
 
 const out = ".test-output";
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 const failedSteps = [];
-function step(name, cmd, args) {
+function step(name, tool, args) {
   console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, { stdio: "inherit", env: process.env });
+  const { command, args: full } = toolCommand(tool, args);
+  const r = spawnSync(command, full, { stdio: "inherit", env: process.env });
   if (r.status !== 0) failedSteps.push(name);
   return r.status === 0;
 }
@@ -22,18 +28,16 @@ function readJson(path) {
   }
 }
 
-step("type check", "npx", ["tsc", "-p", "."]);
-step("lint", "npx", ["biome", "check", "."]);
-step("unit and component tests", "npx", [
-  "vitest",
+step("type check", "tsc", ["-p", "."]);
+step("lint", "biome", ["check", "."]);
+step("unit and component tests", "vitest", [
   "run",
   "--reporter=default",
   "--reporter=json",
   `--outputFile.json=${out}/unit.json`,
 ]);
 const built =
-  step("build", "npx", ["vite", "build"]) &&
-  step("test build", "npx", ["vite", "build", "--mode", "test"]);
+  step("build", "vite", ["build"]) && step("test build", "vite", ["build", "--mode", "test"]);
 // A free port, so that another preview server on this machine never gets in the way.
 async function freePort() {
   return await new Promise((resolve, reject) => {
@@ -47,7 +51,7 @@ async function freePort() {
 }
 if (built) {
   process.env.E2E_PORT ??= String(await freePort());
-  step("browser tests", "npx", ["playwright", "test"]);
+  step("browser tests", "playwright", ["test"]);
 } else failedSteps.push("browser tests (not run: the build failed)");
 
 let passed = 0;

@@ -2,6 +2,13 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { toolCommand } from "../../scripts/local_tool.mjs";
+
+function lint(path: string) {
+  const { command, args } = toolCommand("biome", ["lint", path]);
+  return spawnSync(command, args, { encoding: "utf8" });
+}
 
 // The import rules of the house are enforced by the linter; this proves the rule bites.
 describe("import rules", () => {
@@ -15,7 +22,7 @@ describe("import rules", () => {
     const dir = mkdtempSync(prefix);
     try {
       writeFileSync(join(dir, file), source);
-      const r = spawnSync("npx", ["biome", "lint", join(dir, file)], { encoding: "utf8" });
+      const r = lint(join(dir, file));
       expect(r.status).not.toBe(0);
       expect(r.stdout + r.stderr).toContain("noRestrictedImports");
     } finally {
@@ -29,7 +36,7 @@ describe("import rules", () => {
         join(dir, "a.ts"),
         'export * from "../../platform/bridge_runtime/engine_manifest";\n',
       );
-      const r = spawnSync("npx", ["biome", "lint", join(dir, "a.ts")], { encoding: "utf8" });
+      const r = lint(join(dir, "a.ts"));
       expect(r.stdout + r.stderr).not.toContain("noRestrictedImports");
     } finally {
       rmSync(dir, { recursive: true, force: true });
