@@ -187,7 +187,8 @@ describe("search engines", () => {
           }),
         ),
       );
-    expect(check(["abandon", "Ability", "zebra", "nope"])).toEqual(["Ability", "nope"]);
+    // Capitals are not foreign words: phone keyboards put one first.
+    expect(check(["abandon", "Ability", "ZEBRA", "nope"])).toEqual(["nope"]);
   });
 
   it.each([11n, 2n ** 63n])("panics for language index %s", (index) => {

@@ -64,6 +64,9 @@ describe("creating and restoring", () => {
     }
     const words24 = (await seedOf(original, 5n)).split(" ").slice(0, 24).join(" ");
     expect(h.address(await h.create(`${DIR}/from-24`, { seed: words24 }))).toBe(address);
+    const phrase = await seedOf(original);
+    const capitalised = phrase.charAt(0).toUpperCase() + phrase.slice(1);
+    expect(h.address(await h.create(`${DIR}/capital`, { seed: capitalised }))).toBe(address);
   });
 
   it("restores from a private key and can still show its phrase", async () => {
