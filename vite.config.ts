@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { engineLogSites } from "./engine/log/log_sites.ts";
 import { ENGINE_MODULE_FILE } from "./platform/bridge_runtime/engine_manifest.ts";
 import { withContentSecurityPolicy } from "./src/shared/utils/content_security_policy.ts";
 
@@ -24,7 +25,7 @@ const contentSecurityPolicy: Plugin = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy],
+  plugins: [react(), contentSecurityPolicy, engineLogSites(here("./engine/"))],
   resolve: {
     alias: {
       "@platform": here("./platform"),

@@ -18,7 +18,7 @@ import {
   type UserPermissionDecision,
 } from "../codec/records";
 import { DEFAULT_KDF_ITERATIONS } from "../crypto/wallet_file";
-import { EngineLog, packageTag, sourceTag } from "../log/engine_log";
+import { EngineLog, logSite } from "../log/engine_log";
 import { Wallet } from "../wallet/wallet";
 import { WispChannel } from "../wisp/wisp_channel";
 import type { CallbackOutcome } from "../wisp/wisp_session";
@@ -43,8 +43,6 @@ import type { EngineSettings, WalletHost } from "./host";
 import { errorReply, okReply, panicReply } from "./replies";
 
 export const CHAIN_CHANNEL = "orvo-chain";
-const DISPATCH_TAG = sourceTag("core/engine.ts", 64);
-const BLOCK_TAG = packageTag("chain/producer.rs", 41);
 /** A callback left unanswered this long counts as a reject; the application's own timeouts are shorter. */
 const CALLBACK_LIMIT_MS = 5 * 60_000;
 
@@ -105,7 +103,7 @@ class BlockClock {
       const last = await this.engine.produceBlock(this.network, false);
       next = Math.max(50, last + this.engine.settings.blockIntervalMs - this.engine.env.now());
     } catch (e) {
-      this.engine.log.error(BLOCK_TAG, `Block production failed: ${describeFailure(e)}`);
+      this.engine.log.error(logSite(), `Block production failed: ${describeFailure(e)}`);
     }
     if (this.timer === undefined && this.engine.onlineWallets(this.network).length > 0)
       this.schedule(next);
@@ -217,7 +215,7 @@ export class Engine implements WalletHost, CallHost {
     if (e.kind === "wallet") {
       const w = e.wallet;
       void w.enqueue(() => w.free()).finally(() => this.wispChanged());
-      this.log.info(DISPATCH_TAG, `Wallet handle ${id} released`);
+      this.log.info(logSite(), `Wallet handle ${id} released`);
     }
   }
 
@@ -260,10 +258,10 @@ export class Engine implements WalletHost, CallHost {
       !row ||
       row.noErr
     ) {
-      this.log.error(DISPATCH_TAG, `Call ${id} panicked: ${message.split("\n")[0]}`);
+      this.log.error(logSite(), `Call ${id} panicked: ${message.split("\n")[0]}`);
       return panicReply(message);
     }
-    this.log.warn(DISPATCH_TAG, `Call ${id} failed: ${message.split("\n")[0]}`);
+    this.log.warn(logSite(), `Call ${id} failed: ${message.split("\n")[0]}`);
     return errorReply(message);
   }
 
@@ -399,7 +397,7 @@ export class Engine implements WalletHost, CallHost {
     }
     if (outcome.failure !== undefined) {
       this.log.warn(
-        DISPATCH_TAG,
+        logSite(),
         `A WISP callback failed, taken as a reject: ${outcome.failure.split("\n")[0]}`,
       );
     }
@@ -490,7 +488,7 @@ export class Engine implements WalletHost, CallHost {
 
   enableLog(): void {
     this.log.enable();
-    this.log.info(DISPATCH_TAG, "Engine logger set up");
+    this.log.info(logSite(), "Engine logger set up");
   }
 
   /** Open wallets, for test hooks. */
@@ -540,7 +538,7 @@ export class Engine implements WalletHost, CallHost {
       miner,
     });
     if (made) {
-      this.log.debug(BLOCK_TAG, `New block on ${networkName(network)}`);
+      this.log.debug(logSite(), `New block on ${networkName(network)}`);
       await this.syncNetwork(network);
     }
     return last;
@@ -553,7 +551,7 @@ export class Engine implements WalletHost, CallHost {
         w
           .enqueue(() => w.syncLive())
           .catch((e) => {
-            this.log.error(DISPATCH_TAG, `Sync failed: ${describeFailure(e)}`);
+            this.log.error(logSite(), `Sync failed: ${describeFailure(e)}`);
             w.reportSyncFailure(describeFailure(e).split("\n")[0] ?? "sync failed");
           }),
       ),
@@ -568,7 +566,7 @@ export class Engine implements WalletHost, CallHost {
       const data = event.data as { type?: unknown; network?: unknown };
       if (data?.type !== "chain" || !NETWORK_NAMES.includes(data.network as NetworkName)) return;
       const network = networkOfName(data.network as NetworkName);
-      this.log.trace(BLOCK_TAG, `Chain of ${data.network} changed in another tab`);
+      this.log.trace(logSite(), `Chain of ${data.network} changed in another tab`);
       void this.syncNetwork(network);
     };
   }
