@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { Network } from "../codec/records";
-import { readWalletFileHeader } from "../crypto/wallet_file";
+import {
+  deriveFileKey,
+  newKdfParams,
+  openWalletFile,
+  readWalletFileHeader,
+  sealWalletFile,
+} from "../crypto/wallet_file";
 import { errorText, Harness, ok, optText } from "../testing/engine_harness";
 
 const DIR = "/documents/Lumora wallets/dev";
@@ -164,6 +170,66 @@ describe("opening and passwords", () => {
     expect(
       readWalletFileHeader(await h.fs.readText(`${DIR}/w/wallet.dat`)).header.kdf.iterations,
     ).toBe(2000);
+  });
+
+  it("refuses a file claiming an endless key derivation as damaged, at once", async () => {
+    h = new Harness();
+    h.engine.module.orvo_wallet_dec(await h.create(`${DIR}/w`));
+    const file = `${DIR}/w/wallet.dat`;
+    const tampered = JSON.parse(await h.fs.readText(file));
+    tampered.kdf.iterations = 9e15;
+    await h.fs.writeText(file, JSON.stringify(tampered));
+    expect(errorText(await h.open(`${DIR}/w`)).split("\n")[0]).toBe("Wallet file is damaged");
+  });
+
+  // "é" and "ö" as one code point each, and as a letter and a combining mark.
+  const composed = "m\u00f6tley cr\u00e9w";
+  const decomposed = composed.normalize("NFKD");
+
+  it("takes a password however its accents are composed: create, open, change and check", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/w`, { password: composed });
+    ok(await h.wcall(a, 41, (w) => w.text(decomposed)));
+    ok(await h.wcall(a, 2, (w) => w.text(decomposed).text(`new ${composed}`)));
+    ok(await h.wcall(a, 41, (w) => w.text(`new ${decomposed}`)));
+    h.engine.module.orvo_wallet_dec(a);
+    h.engine.module.orvo_wallet_dec(ok(await h.open(`${DIR}/w`, `new ${decomposed}`)).u64());
+    ok(await h.open(`${DIR}/w`, `new ${composed}`));
+  });
+
+  it("opens a file whose key came from the password as typed, and seals it anew", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/w`, { password: composed });
+    const address = h.address(a);
+    h.engine.module.orvo_wallet_dec(a);
+    // Written as before passwords were normalised: the key of the raw code points.
+    const file = `${DIR}/w/wallet.dat`;
+    const parsed = readWalletFileHeader(await h.fs.readText(file));
+    const plain = await openWalletFile(parsed, await deriveFileKey(composed, parsed.header.kdf));
+    const legacy = { ...newKdfParams(1000), password: undefined };
+    const key = await deriveFileKey(composed, legacy);
+    await h.fs.writeText(file, await sealWalletFile(key, "dev", plain as string));
+
+    expect(errorText(await h.open(`${DIR}/w`, decomposed)).split("\n")[0]).toBe("Invalid password");
+    h.engine.module.orvo_wallet_dec(ok(await h.open(`${DIR}/w`, composed)).u64());
+    expect(readWalletFileHeader(await h.fs.readText(file)).header.kdf.password).toBe("NFKD");
+    expect(h.address(ok(await h.open(`${DIR}/w`, decomposed)).u64())).toBe(address);
+  });
+
+  it("keeps the old password when the new one cannot be stored", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/w`, { password: "old" });
+    const write = h.fs.writeText.bind(h.fs);
+    h.fs.writeText = async () => {
+      throw new Error("disk full");
+    };
+    expect(errorText(await h.wcall(a, 2, (w) => w.text("old").text("new")))).toBe("disk full");
+    h.fs.writeText = write;
+    // The next write is sealed under the password the file still has.
+    ok(await h.wcall(a, 56, (w) => w.text("Kim").text("orvt1kim").bool(false)));
+    h.engine.module.orvo_wallet_dec(a);
+    expect(errorText(await h.open(`${DIR}/w`, "new")).split("\n")[0]).toBe("Invalid password");
+    ok(await h.open(`${DIR}/w`, "old"));
   });
 
   it("moves with its folder: a renamed wallet opens at the new path", async () => {

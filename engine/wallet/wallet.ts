@@ -50,6 +50,7 @@ import { phraseOf } from "../crypto/seed";
 import {
   deriveFileKey,
   type FileKey,
+  isOutdated,
   newKdfParams,
   openWalletFile,
   readWalletFileHeader,
@@ -231,18 +232,21 @@ export class Wallet {
     } catch {
       throw new EngineError(ERR.damagedWalletFile);
     }
-    const stronger = parsed.header.kdf.iterations < host.settings.kdfIterations;
-    if (stronger)
-      fileKey = await deriveFileKey(password, newKdfParams(host.settings.kdfIterations));
+    const stored = parsed.header.kdf;
+    const outdated = isOutdated(stored, host.settings.kdfIterations);
+    if (outdated) {
+      const iterations = Math.max(stored.iterations, host.settings.kdfIterations);
+      fileKey = await deriveFileKey(password, newKdfParams(iterations));
+    }
     const wallet = new Wallet(host, folder, network, data, fileKey, tablesType, tablesPath);
-    if (stronger) await wallet.persist();
+    if (outdated) await wallet.persist();
     host.log.info(logSite(), `Wallet opened: ${folder}`);
     return wallet;
   }
 
-  private async persist(): Promise<void> {
+  private async persist(fileKey = this.fileKey): Promise<void> {
     const text = await sealWalletFile(
-      this.fileKey,
+      fileKey,
       networkName(this.network),
       walletDataText(this.data),
     );
@@ -507,8 +511,13 @@ export class Wallet {
   /** 2 */
   async changePassword(oldPassword: string, newPassword: string): Promise<void> {
     await this.checkPassword(oldPassword);
-    this.fileKey = await deriveFileKey(newPassword, newKdfParams(this.host.settings.kdfIterations));
-    await this.persist();
+    const fileKey = await deriveFileKey(
+      newPassword,
+      newKdfParams(this.host.settings.kdfIterations),
+    );
+    // Kept only once stored: a failed write must not leave later writes under the new password.
+    await this.persist(fileKey);
+    this.fileKey = fileKey;
     this.host.log.info(logSite(), `Password changed for ${this.path}`);
   }
 
