@@ -141,7 +141,6 @@ export class Wallet {
   private sink: bigint | undefined;
   private node: URL | undefined;
   private tail: Promise<unknown> = Promise.resolve();
-  private dirty = false;
   freed = false;
   /** When the wallet went online; the earliest online wallet mines on dev. */
   onlineSince = 0;
@@ -251,7 +250,6 @@ export class Wallet {
       walletDataText(this.data),
     );
     await this.host.fs().writeText(`${this.path}/${WALLET_FILE_NAME}`, text);
-    this.dirty = false;
   }
 
   /** Runs after every earlier operation of this wallet, in dispatch order. */
@@ -542,13 +540,15 @@ export class Wallet {
     this.host.log.info(logSite(), `Wallet closed: ${this.path}`);
   }
 
-  /** Reference count reached 0. */
+  /**
+   * Reference count reached 0. Nothing is left to write: every change was stored before its
+   * call was answered.
+   */
   async free(): Promise<void> {
     this.freed = true;
     if (this.node) this.goOffline();
     this.stopWisp();
     this.endEventSink();
-    if (this.dirty) await this.persist().catch(() => undefined);
     this.secret.fill(0);
   }
 
