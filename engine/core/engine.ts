@@ -35,6 +35,7 @@ import {
   type ChannelLike,
   delay,
   type EngineEnvironment,
+  type LockRelease,
   pageEnvironment,
   type TimerId,
 } from "./environment";
@@ -43,6 +44,12 @@ import type { EngineSettings, WalletHost } from "./host";
 import { errorReply, okReply, panicReply } from "./replies";
 
 export const CHAIN_CHANNEL = "orvo-chain";
+
+/** The lock an open wallet holds, in every tab of the browser profile. */
+export function walletLockName(folder: string): string {
+  return `orvo-wallet ${folder}`;
+}
+
 /** A callback left unanswered this long counts as a reject; the application's own timeouts are shorter. */
 const CALLBACK_LIMIT_MS = 5 * 60_000;
 
@@ -52,7 +59,7 @@ export interface EngineOptions {
 }
 
 type HandleEntry = { refs: number } & (
-  | { kind: "wallet"; wallet: Wallet }
+  | { kind: "wallet"; wallet: Wallet; release: LockRelease }
   | { kind: "search"; words: WordList }
 );
 
@@ -128,6 +135,7 @@ export class Engine implements WalletHost, CallHost {
   /** Replaces the next reply of a call (test builds install it). */
   faultFor: ((id: number) => Fault | undefined) | undefined;
   private readonly creating = new Set<string>();
+  private readonly folderLocks = new Set<LockRelease>();
   private chainChannel: ChannelLike | undefined;
   readonly wispChannel: WispChannel;
   private shutDown = false;
@@ -213,8 +221,14 @@ export class Engine implements WalletHost, CallHost {
     if (e.refs > 0) return;
     this.handles.delete(id);
     if (e.kind === "wallet") {
-      const w = e.wallet;
-      void w.enqueue(() => w.free()).finally(() => this.wispChanged());
+      const { wallet: w, release } = e;
+      // Released after the wallet's queued operations, so the next holder reads their writes.
+      void w
+        .enqueue(() => w.free())
+        .finally(() => {
+          this.letGo(release);
+          this.wispChanged();
+        });
       this.log.info(logSite(), `Wallet handle ${id} released`);
     }
   }
@@ -434,20 +448,42 @@ export class Engine implements WalletHost, CallHost {
     if (this.creating.has(key)) throw new EngineError(ERR.walletExists);
     this.creating.add(key);
     try {
-      const wallet = await Wallet.create(
-        this,
-        args.path,
-        args.password,
-        args.network,
-        args.secret,
-        args.tablesPath,
-        args.tablesType,
+      return await this.underFolderLock(key, () =>
+        Wallet.create(
+          this,
+          args.path,
+          args.password,
+          args.network,
+          args.secret,
+          args.tablesPath,
+          args.tablesType,
+        ),
       );
-      return this.addHandle({ kind: "wallet", wallet, refs: 1 });
     } finally {
       this.creating.delete(key);
       args.secret.fill(0);
     }
+  }
+
+  /**
+   * Makes a wallet handle while holding its folder's lock, which stays taken until the handle
+   * is freed: two tabs that each wrote the whole file would undo each other's changes.
+   */
+  private async underFolderLock(folder: string, make: () => Promise<Wallet>): Promise<bigint> {
+    const release = await this.env.locks.hold(walletLockName(folder));
+    if (!release) throw new EngineError(ERR.walletOpenElsewhere);
+    this.folderLocks.add(release);
+    try {
+      return this.addHandle({ kind: "wallet", wallet: await make(), refs: 1, release });
+    } catch (e) {
+      this.letGo(release);
+      throw e;
+    }
+  }
+
+  private letGo(release: LockRelease): void {
+    this.folderLocks.delete(release);
+    release();
   }
 
   private pathKey(path: string): string {
@@ -459,15 +495,9 @@ export class Engine implements WalletHost, CallHost {
   }
 
   async openWallet(args: OpenArgs): Promise<bigint> {
-    const wallet = await Wallet.open(
-      this,
-      args.path,
-      args.password,
-      args.network,
-      args.tablesPath,
-      args.tablesType,
+    return this.underFolderLock(this.pathKey(args.path), () =>
+      Wallet.open(this, args.path, args.password, args.network, args.tablesPath, args.tablesType),
     );
-    return this.addHandle({ kind: "wallet", wallet, refs: 1 });
   }
 
   newSearchEngine(language: number): bigint {
@@ -603,6 +633,7 @@ export class Engine implements WalletHost, CallHost {
   }
 
   private shutdown(): void {
+    for (const release of [...this.folderLocks]) this.letGo(release);
     for (const c of this.clocks.values()) c.stop();
     this.chainChannel?.close();
     this.chainChannel = undefined;

@@ -100,8 +100,11 @@ describe("closing the tab at any moment", () => {
       ]),
     );
     await w.broadcastTransaction(s.hash);
-    // The tab is gone: nothing more happens in it.
+    // The tab is gone: nothing more happens in it, and its wallets' locks go with it.
     await w.offlineMode();
+    w.dispose();
+    target.dispose();
+    await settle();
 
     const tab = otherTab();
     try {
