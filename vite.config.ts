@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { engineLogSites } from "./engine/log/log_sites.ts";
 import { ENGINE_MODULE_FILE } from "./platform/bridge_runtime/engine_manifest.ts";
 import {
   CONTENT_SECURITY_POLICY,
@@ -64,7 +65,12 @@ const securityHeadersOnPreview: Plugin = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy, securityHeadersOnPreview],
+  plugins: [
+    react(),
+    contentSecurityPolicy,
+    securityHeadersOnPreview,
+    engineLogSites(here("./engine/")),
+  ],
   resolve: {
     alias: {
       "@platform": here("./platform"),

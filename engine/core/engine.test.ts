@@ -1,9 +1,15 @@
 // @vitest-environment node
+
+import { ByteWriter } from "@platform/bridge_runtime/bytes";
+import type { PortMessage } from "@platform/bridge_runtime/engine_abi";
 import { ENGINE_SYMBOLS, type EngineModule } from "@platform/bridge_runtime/engine_abi";
 import { ENGINE_INTERFACE_DIGEST } from "@platform/bridge_runtime/engine_manifest";
-import { afterEach, describe, expect, it } from "vitest";
+import { MemoryFileSystem } from "@platform/fs/memory_file_system";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Network } from "../codec/records";
+import { readWalletFileHeader } from "../crypto/wallet_file";
 import * as engineModule from "../index";
+import { mainEngine } from "../main_engine";
 import {
   errorText,
   Harness,
@@ -45,6 +51,29 @@ describe("module shape", () => {
     expect(engineModule.orvo_callback_decode(handle)).toBe(adapter);
     engineModule.orvo_callback_release(handle);
     expect(engineModule.orvo_callback_decode(handle)).toBeUndefined();
+  });
+});
+
+describe("the work factor of production builds", () => {
+  it("seals a new wallet with 600,000 iterations through the module's own engine", async () => {
+    // The module's engine is built with no options, as a production build loads it.
+    expect(mainEngine.settings.kdfIterations).toBe(600_000);
+    const fs = new MemoryFileSystem();
+    const posted = new Map<bigint, PortMessage>();
+    engineModule.orvo_register_post_message((port, message) => posted.set(port, message));
+    engineModule.orvo_init_runtime_api({ fileSystem: fs });
+    const path = "/documents/Lumora wallets/dev/strong";
+    const w = new ByteWriter().text(path).text("pw").i32(Network.dev);
+    optText(w, undefined);
+    optText(w, undefined);
+    optText(w, undefined);
+    const bytes = w.i32(0).toBytes();
+    engineModule.orvo_dispatch_async(89, 5n, bytes, bytes.length, bytes.length);
+    await vi.waitFor(() => expect(posted.get(5n)).toBeDefined(), { timeout: 15_000 });
+    const handle = ok(readReply(posted.get(5n) as Uint8Array)).u64();
+    engineModule.orvo_wallet_dec(handle);
+    const header = readWalletFileHeader(await fs.readText(`${path}/wallet.dat`)).header;
+    expect(header.kdf.iterations).toBe(600_000);
   });
 });
 
@@ -187,7 +216,8 @@ describe("search engines", () => {
           }),
         ),
       );
-    expect(check(["abandon", "Ability", "zebra", "nope"])).toEqual(["Ability", "nope"]);
+    // Capitals are not foreign words: phone keyboards put one first.
+    expect(check(["abandon", "Ability", "ZEBRA", "nope"])).toEqual(["nope"]);
   });
 
   it.each([11n, 2n ** 63n])("panics for language index %s", (index) => {

@@ -18,7 +18,7 @@ import {
   type UserPermissionDecision,
 } from "../codec/records";
 import { DEFAULT_KDF_ITERATIONS } from "../crypto/wallet_file";
-import { EngineLog, packageTag, sourceTag } from "../log/engine_log";
+import { EngineLog, logSite } from "../log/engine_log";
 import { Wallet } from "../wallet/wallet";
 import { WispChannel } from "../wisp/wisp_channel";
 import type { CallbackOutcome } from "../wisp/wisp_session";
@@ -35,6 +35,7 @@ import {
   type ChannelLike,
   delay,
   type EngineEnvironment,
+  type LockRelease,
   pageEnvironment,
   type TimerId,
 } from "./environment";
@@ -43,8 +44,12 @@ import type { EngineSettings, WalletHost } from "./host";
 import { errorReply, okReply, panicReply } from "./replies";
 
 export const CHAIN_CHANNEL = "orvo-chain";
-const DISPATCH_TAG = sourceTag("core/engine.ts", 64);
-const BLOCK_TAG = packageTag("chain/producer.rs", 41);
+
+/** The lock an open wallet holds, in every tab of the browser profile. */
+export function walletLockName(folder: string): string {
+  return `orvo-wallet ${folder}`;
+}
+
 /** A callback left unanswered this long counts as a reject; the application's own timeouts are shorter. */
 const CALLBACK_LIMIT_MS = 5 * 60_000;
 
@@ -54,7 +59,7 @@ export interface EngineOptions {
 }
 
 type HandleEntry = { refs: number } & (
-  | { kind: "wallet"; wallet: Wallet }
+  | { kind: "wallet"; wallet: Wallet; release: LockRelease }
   | { kind: "search"; words: WordList }
 );
 
@@ -105,7 +110,7 @@ class BlockClock {
       const last = await this.engine.produceBlock(this.network, false);
       next = Math.max(50, last + this.engine.settings.blockIntervalMs - this.engine.env.now());
     } catch (e) {
-      this.engine.log.error(BLOCK_TAG, `Block production failed: ${describeFailure(e)}`);
+      this.engine.log.error(logSite(), `Block production failed: ${describeFailure(e)}`);
     }
     if (this.timer === undefined && this.engine.onlineWallets(this.network).length > 0)
       this.schedule(next);
@@ -130,6 +135,7 @@ export class Engine implements WalletHost, CallHost {
   /** Replaces the next reply of a call (test builds install it). */
   faultFor: ((id: number) => Fault | undefined) | undefined;
   private readonly creating = new Set<string>();
+  private readonly folderLocks = new Set<LockRelease>();
   private chainChannel: ChannelLike | undefined;
   readonly wispChannel: WispChannel;
   private shutDown = false;
@@ -215,9 +221,15 @@ export class Engine implements WalletHost, CallHost {
     if (e.refs > 0) return;
     this.handles.delete(id);
     if (e.kind === "wallet") {
-      const w = e.wallet;
-      void w.enqueue(() => w.free()).finally(() => this.wispChanged());
-      this.log.info(DISPATCH_TAG, `Wallet handle ${id} released`);
+      const { wallet: w, release } = e;
+      // Released after the wallet's queued operations, so the next holder reads their writes.
+      void w
+        .enqueue(() => w.free())
+        .finally(() => {
+          this.letGo(release);
+          this.wispChanged();
+        });
+      this.log.info(logSite(), `Wallet handle ${id} released`);
     }
   }
 
@@ -260,10 +272,10 @@ export class Engine implements WalletHost, CallHost {
       !row ||
       row.noErr
     ) {
-      this.log.error(DISPATCH_TAG, `Call ${id} panicked: ${message.split("\n")[0]}`);
+      this.log.error(logSite(), `Call ${id} panicked: ${message.split("\n")[0]}`);
       return panicReply(message);
     }
-    this.log.warn(DISPATCH_TAG, `Call ${id} failed: ${message.split("\n")[0]}`);
+    this.log.warn(logSite(), `Call ${id} failed: ${message.split("\n")[0]}`);
     return errorReply(message);
   }
 
@@ -399,7 +411,7 @@ export class Engine implements WalletHost, CallHost {
     }
     if (outcome.failure !== undefined) {
       this.log.warn(
-        DISPATCH_TAG,
+        logSite(),
         `A WISP callback failed, taken as a reject: ${outcome.failure.split("\n")[0]}`,
       );
     }
@@ -436,20 +448,42 @@ export class Engine implements WalletHost, CallHost {
     if (this.creating.has(key)) throw new EngineError(ERR.walletExists);
     this.creating.add(key);
     try {
-      const wallet = await Wallet.create(
-        this,
-        args.path,
-        args.password,
-        args.network,
-        args.secret,
-        args.tablesPath,
-        args.tablesType,
+      return await this.underFolderLock(key, () =>
+        Wallet.create(
+          this,
+          args.path,
+          args.password,
+          args.network,
+          args.secret,
+          args.tablesPath,
+          args.tablesType,
+        ),
       );
-      return this.addHandle({ kind: "wallet", wallet, refs: 1 });
     } finally {
       this.creating.delete(key);
       args.secret.fill(0);
     }
+  }
+
+  /**
+   * Makes a wallet handle while holding its folder's lock, which stays taken until the handle
+   * is freed: two tabs that each wrote the whole file would undo each other's changes.
+   */
+  private async underFolderLock(folder: string, make: () => Promise<Wallet>): Promise<bigint> {
+    const release = await this.env.locks.hold(walletLockName(folder));
+    if (!release) throw new EngineError(ERR.walletOpenElsewhere);
+    this.folderLocks.add(release);
+    try {
+      return this.addHandle({ kind: "wallet", wallet: await make(), refs: 1, release });
+    } catch (e) {
+      this.letGo(release);
+      throw e;
+    }
+  }
+
+  private letGo(release: LockRelease): void {
+    this.folderLocks.delete(release);
+    release();
   }
 
   private pathKey(path: string): string {
@@ -461,15 +495,9 @@ export class Engine implements WalletHost, CallHost {
   }
 
   async openWallet(args: OpenArgs): Promise<bigint> {
-    const wallet = await Wallet.open(
-      this,
-      args.path,
-      args.password,
-      args.network,
-      args.tablesPath,
-      args.tablesType,
+    return this.underFolderLock(this.pathKey(args.path), () =>
+      Wallet.open(this, args.path, args.password, args.network, args.tablesPath, args.tablesType),
     );
-    return this.addHandle({ kind: "wallet", wallet, refs: 1 });
   }
 
   newSearchEngine(language: number): bigint {
@@ -490,7 +518,7 @@ export class Engine implements WalletHost, CallHost {
 
   enableLog(): void {
     this.log.enable();
-    this.log.info(DISPATCH_TAG, "Engine logger set up");
+    this.log.info(logSite(), "Engine logger set up");
   }
 
   /** Open wallets, for test hooks. */
@@ -540,7 +568,7 @@ export class Engine implements WalletHost, CallHost {
       miner,
     });
     if (made) {
-      this.log.debug(BLOCK_TAG, `New block on ${networkName(network)}`);
+      this.log.debug(logSite(), `New block on ${networkName(network)}`);
       await this.syncNetwork(network);
     }
     return last;
@@ -553,7 +581,7 @@ export class Engine implements WalletHost, CallHost {
         w
           .enqueue(() => w.syncLive())
           .catch((e) => {
-            this.log.error(DISPATCH_TAG, `Sync failed: ${describeFailure(e)}`);
+            this.log.error(logSite(), `Sync failed: ${describeFailure(e)}`);
             w.reportSyncFailure(describeFailure(e).split("\n")[0] ?? "sync failed");
           }),
       ),
@@ -568,7 +596,7 @@ export class Engine implements WalletHost, CallHost {
       const data = event.data as { type?: unknown; network?: unknown };
       if (data?.type !== "chain" || !NETWORK_NAMES.includes(data.network as NetworkName)) return;
       const network = networkOfName(data.network as NetworkName);
-      this.log.trace(BLOCK_TAG, `Chain of ${data.network} changed in another tab`);
+      this.log.trace(logSite(), `Chain of ${data.network} changed in another tab`);
       void this.syncNetwork(network);
     };
   }
@@ -605,6 +633,7 @@ export class Engine implements WalletHost, CallHost {
   }
 
   private shutdown(): void {
+    for (const release of [...this.folderLocks]) this.letGo(release);
     for (const c of this.clocks.values()) c.stop();
     this.chainChannel?.close();
     this.chainChannel = undefined;

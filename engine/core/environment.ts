@@ -5,8 +5,14 @@
 
 export type TimerId = ReturnType<typeof setTimeout>;
 
+/** Gives a held lock back; calling it again does nothing. */
+export type LockRelease = () => void;
+
 export interface LockManagerLike {
+  /** Runs the callback once no one else holds the lock, holding it meanwhile. */
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  /** Takes the lock at once and keeps it until released; undefined when someone holds it. */
+  hold(name: string): Promise<LockRelease | undefined>;
 }
 
 export interface ChannelLike {
@@ -28,6 +34,16 @@ export interface EngineEnvironment {
 // Locks held by engines of this page when the browser offers none: engines of
 // one page (and of one test process) still exclude each other.
 const localTails = new Map<string, Promise<unknown>>();
+const localHeld = new Set<string>();
+
+function releaseOnce(release: () => void): LockRelease {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    release();
+  };
+}
 
 export const pageLocks: LockManagerLike = {
   request<T>(name: string, callback: () => Promise<T>): Promise<T> {
@@ -43,13 +59,34 @@ export const pageLocks: LockManagerLike = {
     });
     return run;
   },
+  async hold(name: string): Promise<LockRelease | undefined> {
+    if (localHeld.has(name)) return undefined;
+    localHeld.add(name);
+    return releaseOnce(() => localHeld.delete(name));
+  },
 };
 
 function webLocks(): LockManagerLike | undefined {
-  const nav = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator;
+  const nav = (globalThis as { navigator?: { locks?: LockManager } }).navigator;
   const locks = nav?.locks;
   if (!locks || typeof locks.request !== "function") return undefined;
-  return { request: (name, callback) => locks.request(name, callback) };
+  return {
+    request: (name, callback) => locks.request(name, callback),
+    // The browser keeps the lock while the callback's promise is pending, and drops it
+    // with the tab.
+    hold: (name) =>
+      new Promise((resolve, reject) => {
+        locks
+          .request(name, { mode: "exclusive", ifAvailable: true }, (lock) => {
+            if (!lock) {
+              resolve(undefined);
+              return;
+            }
+            return new Promise<void>((release) => resolve(releaseOnce(release)));
+          })
+          .catch(reject);
+      }),
+  };
 }
 
 export function openBroadcastChannel(name: string): ChannelLike | undefined {

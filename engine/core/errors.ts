@@ -21,6 +21,7 @@ export function describeFailure(error: unknown): string {
 export const ERR = {
   walletExists: "Wallet already exists",
   walletNotFound: "Wallet not found",
+  walletOpenElsewhere: "Wallet is already open in another tab",
   invalidSeed: "Invalid seed",
   invalidPrivateKey: "Invalid private key",
   wrongPassword: "Invalid password\nThe password does not unlock this wallet",

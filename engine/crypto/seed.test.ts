@@ -30,6 +30,35 @@ describe("recovery phrase", () => {
     expect(keyOfPhrase(phrase)).toEqual(key);
   });
 
+  const capitalised = (w: string) => w.charAt(0).toUpperCase() + w.slice(1);
+  it.each([
+    [
+      "the first word capitalised, as phone keyboards do",
+      0,
+      (ws: string[]) => [capitalised(ws[0] as string), ...ws.slice(1)],
+    ],
+    ["every word in capitals", 3, (ws: string[]) => ws.map((w) => w.toUpperCase())],
+    [
+      "capitals and precomposed accents together",
+      1,
+      (ws: string[]) => ws.map((w) => capitalised(w).normalize("NFC")),
+    ],
+    ["a capital in a language of our own", 10, (ws: string[]) => ws.map(capitalised)],
+  ])("restores from %s", (_, lang, change) => {
+    const words = splitPhrase(phraseOf(key, wordList(lang)));
+    const typed = change(words);
+    expect(typed).not.toEqual(words);
+    expect(keyOfPhrase(typed.join(" "))).toEqual(key);
+  });
+
+  it("finds and knows words whatever their case", () => {
+    const french = wordList(1);
+    expect(french.search("ABA")).toEqual(french.search("aba"));
+    expect(french.search("ÉLÈ")).toEqual(french.search("élè"));
+    expect(french.search("élè").length).toBeGreaterThan(0);
+    expect(french.has("Abaisser")).toBe(true);
+  });
+
   it("refuses a wrong checksum word, a swapped word, a foreign word and wrong counts", () => {
     const words = splitPhrase(phraseOf(key, wordList(0)));
     const list = wordList(0);

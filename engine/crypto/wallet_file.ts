@@ -11,6 +11,11 @@ import { plainBytes, randomBytes, utf8ToBytes } from "./bytes";
 
 export const WALLET_FILE_NAME = "wallet.dat";
 export const DEFAULT_KDF_ITERATIONS = 600_000;
+/** More would hold an open for minutes; a file asking for it is taken as tampered with. */
+export const MAX_KDF_ITERATIONS = 10_000_000;
+const SALT_BYTES = 16;
+/** The form a password takes before derivation, so that "é" in one or two code points is one key. */
+const PASSWORD_FORM = "NFKD";
 const FORMAT = "orvo-wallet";
 const VERSION = 1;
 const KDF_ALGORITHM = "PBKDF2-SHA256";
@@ -20,6 +25,8 @@ export interface KdfParams {
   algorithm: typeof KDF_ALGORITHM;
   iterations: number;
   salt: Uint8Array;
+  /** Absent in files written before passwords were normalised: their key is of the raw text. */
+  password?: typeof PASSWORD_FORM;
 }
 
 export interface WalletFileHeader {
@@ -38,18 +45,25 @@ export class WalletFileFormatError extends Error {
 }
 
 export function newKdfParams(iterations: number): KdfParams {
-  return { algorithm: KDF_ALGORITHM, iterations, salt: randomBytes(16) };
+  return {
+    algorithm: KDF_ALGORITHM,
+    iterations,
+    salt: randomBytes(SALT_BYTES),
+    password: PASSWORD_FORM,
+  };
+}
+
+/** Parameters that are out of date: the file is sealed anew on the next unlock. */
+export function isOutdated(kdf: KdfParams, iterations: number): boolean {
+  return kdf.iterations < iterations || kdf.password !== PASSWORD_FORM;
 }
 
 export async function deriveFileKey(password: string, kdf: KdfParams): Promise<FileKey> {
   const subtle = globalThis.crypto.subtle;
-  const material = await subtle.importKey(
-    "raw",
-    plainBytes(utf8ToBytes(password)),
-    "PBKDF2",
-    false,
-    ["deriveKey"],
-  );
+  const text = kdf.password === PASSWORD_FORM ? password.normalize(PASSWORD_FORM) : password;
+  const material = await subtle.importKey("raw", plainBytes(utf8ToBytes(text)), "PBKDF2", false, [
+    "deriveKey",
+  ]);
   const key = await subtle.deriveKey(
     { name: "PBKDF2", hash: "SHA-256", salt: plainBytes(kdf.salt), iterations: kdf.iterations },
     material,
@@ -61,7 +75,12 @@ export async function deriveFileKey(password: string, kdf: KdfParams): Promise<F
 }
 
 function kdfJson(kdf: KdfParams) {
-  return { algorithm: kdf.algorithm, iterations: kdf.iterations, salt: base64.encode(kdf.salt) };
+  return {
+    algorithm: kdf.algorithm,
+    iterations: kdf.iterations,
+    salt: base64.encode(kdf.salt),
+    password: kdf.password,
+  };
 }
 
 function headerText(network: string, kdf: KdfParams): string {
@@ -119,14 +138,25 @@ export function readWalletFileHeader(text: string): ParsedFile {
   const kdf = field(obj, "kdf");
   const cipher = field(obj, "cipher");
   const iterations = field(kdf, "iterations");
+  const salt = field(kdf, "salt");
+  const password = field(kdf, "password");
   const network = field(obj, "network");
   try {
     if (field(obj, "format") !== FORMAT || field(obj, "version") !== VERSION) throw new Error();
     if (field(kdf, "algorithm") !== KDF_ALGORITHM) throw new Error();
     if (field(cipher, "algorithm") !== CIPHER_ALGORITHM) throw new Error();
-    if (typeof iterations !== "number" || !Number.isSafeInteger(iterations) || iterations < 1) {
+    if (
+      typeof iterations !== "number" ||
+      !Number.isSafeInteger(iterations) ||
+      iterations < 1 ||
+      iterations > MAX_KDF_ITERATIONS
+    ) {
       throw new Error();
     }
+    if (password !== undefined && password !== PASSWORD_FORM) throw new Error();
+    if (typeof salt !== "string") throw new Error();
+    const saltBytes = base64.decode(salt);
+    if (saltBytes.length !== SALT_BYTES) throw new Error();
     if (typeof network !== "string") throw new Error();
     return {
       header: {
@@ -134,7 +164,8 @@ export function readWalletFileHeader(text: string): ParsedFile {
         kdf: {
           algorithm: KDF_ALGORITHM,
           iterations,
-          salt: base64.decode(String(field(kdf, "salt"))),
+          salt: saltBytes,
+          password: password as KdfParams["password"],
         },
       },
       iv: base64.decode(String(field(cipher, "iv"))),

@@ -6,14 +6,13 @@ import { okReply } from "../core/replies";
 // set the logger up. Messages are built from plain facts only (paths, heights,
 // hashes, counts); no argument of a call is ever copied into one.
 
-/** A source location, as the tag of a record. */
-export function sourceTag(file: string, line: number): string {
-  return `engine/${file}:${line}`;
-}
-
-/** A location inside the engine toolchain's package folder, as a native build names it. */
-export function packageTag(file: string, line: number): string {
-  return `C:\\orvo${ENGINE_LOG_TAG_MARKER}orvo_engine\\src\\${file.replaceAll("/", "\\")}:${line}`;
+/**
+ * The tag of a record written here: the engine module and line, inside the engine's package
+ * folder, the form the application's log tells from the bridge's own records. Write it as
+ * `logSite()`: the build fills in the place (log_sites.ts).
+ */
+export function logSite(place = "(place not recorded)"): string {
+  return `C:\\orvo${ENGINE_LOG_TAG_MARKER}orvo_engine\\src\\${place.replaceAll("/", "\\")}`;
 }
 
 export interface LogRecord {

@@ -778,6 +778,7 @@ describe("address book", () => {
     expect(errorText(await h.wcall(a.handle, 48, (w) => w.text("addr-b")))).toBe(
       "Contact not found",
     );
+    h.engine.module.orvo_wallet_dec(a.handle);
     const again = ok(await h.open(`${DEV}/a`)).u64();
     expect(book(ok(await h.wcall(again, 50)))).toEqual([["Carol", "addr-c"]]);
   });

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { Network } from "../codec/records";
-import { readWalletFileHeader } from "../crypto/wallet_file";
+import {
+  deriveFileKey,
+  newKdfParams,
+  openWalletFile,
+  readWalletFileHeader,
+  sealWalletFile,
+} from "../crypto/wallet_file";
 import { errorText, Harness, ok, optText } from "../testing/engine_harness";
 
 const DIR = "/documents/Lumora wallets/dev";
@@ -64,6 +70,9 @@ describe("creating and restoring", () => {
     }
     const words24 = (await seedOf(original, 5n)).split(" ").slice(0, 24).join(" ");
     expect(h.address(await h.create(`${DIR}/from-24`, { seed: words24 }))).toBe(address);
+    const phrase = await seedOf(original);
+    const capitalised = phrase.charAt(0).toUpperCase() + phrase.slice(1);
+    expect(h.address(await h.create(`${DIR}/capital`, { seed: capitalised }))).toBe(address);
   });
 
   it("restores from a private key and can still show its phrase", async () => {
@@ -109,11 +118,11 @@ describe("opening and passwords", () => {
     const a = await h.create(`${DIR}/w`, { password: "right" });
     const address = h.address(a);
     h.engine.module.orvo_wallet_dec(a);
-    const opened = ok(await h.open(`${DIR}/w`, "right")).u64();
-    expect(h.address(opened)).toBe(address);
     const wrong = errorText(await h.open(`${DIR}/w`, "wrong"));
     expect(wrong.split("\n")).toHaveLength(2);
     expect(wrong.split("\n")[0]).toBe("Invalid password");
+    const opened = ok(await h.open(`${DIR}/w`, "right")).u64();
+    expect(h.address(opened)).toBe(address);
   });
 
   it.each([
@@ -121,7 +130,7 @@ describe("opening and passwords", () => {
     ["another network", `${DIR}/w`, Network.testnet, "Network mismatch"],
   ])("refuses %s", async (_, path, network, message) => {
     h = new Harness();
-    await h.create(`${DIR}/w`);
+    h.engine.module.orvo_wallet_dec(await h.create(`${DIR}/w`));
     expect(errorText(await h.open(path, "pw", network)).split("\n")[0]).toBe(message);
   });
 
@@ -145,15 +154,16 @@ describe("opening and passwords", () => {
       "Invalid password",
     );
     ok(await h.wcall(a, 41, (w) => w.text("new")));
+    h.engine.module.orvo_wallet_dec(a);
     expect(errorText(await h.open(`${DIR}/w`, "old")).split("\n")[0]).toBe("Invalid password");
     expect(h.address(ok(await h.open(`${DIR}/w`, "new")).u64())).toBe(address);
   });
 
   it("raises the iteration count of an older file on the next unlock", async () => {
     h = new Harness();
-    await h.create(`${DIR}/w`);
+    h.engine.module.orvo_wallet_dec(await h.create(`${DIR}/w`));
     h.controls.setKdfIterations(2000);
-    ok(await h.open(`${DIR}/w`));
+    h.engine.module.orvo_wallet_dec(ok(await h.open(`${DIR}/w`)).u64());
     const header = readWalletFileHeader(await h.fs.readText(`${DIR}/w/wallet.dat`)).header;
     expect(header.kdf.iterations).toBe(2000);
     h.controls.setKdfIterations(500);
@@ -161,6 +171,66 @@ describe("opening and passwords", () => {
     expect(
       readWalletFileHeader(await h.fs.readText(`${DIR}/w/wallet.dat`)).header.kdf.iterations,
     ).toBe(2000);
+  });
+
+  it("refuses a file claiming an endless key derivation as damaged, at once", async () => {
+    h = new Harness();
+    h.engine.module.orvo_wallet_dec(await h.create(`${DIR}/w`));
+    const file = `${DIR}/w/wallet.dat`;
+    const tampered = JSON.parse(await h.fs.readText(file));
+    tampered.kdf.iterations = 9e15;
+    await h.fs.writeText(file, JSON.stringify(tampered));
+    expect(errorText(await h.open(`${DIR}/w`)).split("\n")[0]).toBe("Wallet file is damaged");
+  });
+
+  // "é" and "ö" as one code point each, and as a letter and a combining mark.
+  const composed = "m\u00f6tley cr\u00e9w";
+  const decomposed = composed.normalize("NFKD");
+
+  it("takes a password however its accents are composed: create, open, change and check", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/w`, { password: composed });
+    ok(await h.wcall(a, 41, (w) => w.text(decomposed)));
+    ok(await h.wcall(a, 2, (w) => w.text(decomposed).text(`new ${composed}`)));
+    ok(await h.wcall(a, 41, (w) => w.text(`new ${decomposed}`)));
+    h.engine.module.orvo_wallet_dec(a);
+    h.engine.module.orvo_wallet_dec(ok(await h.open(`${DIR}/w`, `new ${decomposed}`)).u64());
+    ok(await h.open(`${DIR}/w`, `new ${composed}`));
+  });
+
+  it("opens a file whose key came from the password as typed, and seals it anew", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/w`, { password: composed });
+    const address = h.address(a);
+    h.engine.module.orvo_wallet_dec(a);
+    // Written as before passwords were normalised: the key of the raw code points.
+    const file = `${DIR}/w/wallet.dat`;
+    const parsed = readWalletFileHeader(await h.fs.readText(file));
+    const plain = await openWalletFile(parsed, await deriveFileKey(composed, parsed.header.kdf));
+    const legacy = { ...newKdfParams(1000), password: undefined };
+    const key = await deriveFileKey(composed, legacy);
+    await h.fs.writeText(file, await sealWalletFile(key, "dev", plain as string));
+
+    expect(errorText(await h.open(`${DIR}/w`, decomposed)).split("\n")[0]).toBe("Invalid password");
+    h.engine.module.orvo_wallet_dec(ok(await h.open(`${DIR}/w`, composed)).u64());
+    expect(readWalletFileHeader(await h.fs.readText(file)).header.kdf.password).toBe("NFKD");
+    expect(h.address(ok(await h.open(`${DIR}/w`, decomposed)).u64())).toBe(address);
+  });
+
+  it("keeps the old password when the new one cannot be stored", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/w`, { password: "old" });
+    const write = h.fs.writeText.bind(h.fs);
+    h.fs.writeText = async () => {
+      throw new Error("disk full");
+    };
+    expect(errorText(await h.wcall(a, 2, (w) => w.text("old").text("new")))).toBe("disk full");
+    h.fs.writeText = write;
+    // The next write is sealed under the password the file still has.
+    ok(await h.wcall(a, 56, (w) => w.text("Kim").text("orvt1kim").bool(false)));
+    h.engine.module.orvo_wallet_dec(a);
+    expect(errorText(await h.open(`${DIR}/w`, "new")).split("\n")[0]).toBe("Invalid password");
+    ok(await h.open(`${DIR}/w`, "old"));
   });
 
   it("moves with its folder: a renamed wallet opens at the new path", async () => {
@@ -212,5 +282,75 @@ describe("network and addresses", () => {
     expect(forMultisig(mainAddress)).toBe(false);
     expect(forMultisig(h.address(await h.create(`${DIR}/e`)))).toBe(true);
     expect(forMultisig("garbage")).toBe(false);
+  });
+});
+
+describe("one tab per wallet", () => {
+  const OPEN_ELSEWHERE = "Wallet is already open in another tab";
+  let other: Harness | undefined;
+  afterEach(() => other?.dispose());
+
+  /** A second tab: its own engine over the same stored files. */
+  function secondTab(): Harness {
+    other = new Harness({ fs: h.fs });
+    return other;
+  }
+
+  const restore = (tab: Harness, path: string, seed: string) =>
+    tab.call(89, (w) => {
+      w.text(path).text("pw").i32(Network.dev);
+      optText(w, seed);
+      optText(w, undefined);
+      optText(w, undefined);
+      w.i32(0);
+    });
+
+  it("refuses to open, create or restore into a wallet open elsewhere, until it is freed", async () => {
+    h = new Harness();
+    const tab = secondTab();
+    const a = await h.create(`${DIR}/w`);
+    const seed = await seedOf(a);
+    expect(errorText(await tab.open(`${DIR}/w`))).toBe(OPEN_ELSEWHERE);
+    expect(errorText(await h.open(`${DIR}/w`))).toBe(OPEN_ELSEWHERE);
+    expect(errorText(await restore(tab, `${DIR}/w`, seed))).toBe(OPEN_ELSEWHERE);
+    // The lock is the folder's: another wallet opens beside it.
+    await tab.create(`${DIR}/other`);
+
+    h.engine.module.orvo_wallet_dec(a);
+    const b = ok(await tab.open(`${DIR}/w`)).u64();
+    expect(tab.address(b)).toBe(h.address(await h.create(`${DIR}/again`, { seed })));
+    expect(errorText(await h.open(`${DIR}/w`))).toBe(OPEN_ELSEWHERE);
+    // A tab that goes away gives its wallets up.
+    tab.dispose();
+    ok(await h.open(`${DIR}/w`));
+  });
+
+  it("gives the lock back when an open or a create fails", async () => {
+    h = new Harness();
+    const tab = secondTab();
+    const a = await h.create(`${DIR}/w`, { password: "right" });
+    const seed = await seedOf(a);
+    h.engine.module.orvo_wallet_dec(a);
+    expect(errorText(await h.open(`${DIR}/w`, "wrong")).split("\n")[0]).toBe("Invalid password");
+    expect(errorText(await h.open(`${DIR}/w`, "right", Network.testnet)).split("\n")[0]).toBe(
+      "Network mismatch",
+    );
+    expect(errorText(await restore(h, `${DIR}/w`, "not a phrase"))).toBe("Invalid seed");
+    expect(errorText(await restore(h, `${DIR}/w`, seed))).toBe("Wallet already exists");
+    ok(await tab.open(`${DIR}/w`, "right"));
+  });
+
+  it("keeps a contact added in one tab: the other cannot open the wallet to write over it", async () => {
+    h = new Harness();
+    const tab = secondTab();
+    const a = await h.create(`${DIR}/w`);
+    ok(await h.wcall(a, 56, (w) => w.text("Kim").text("orvt1kim").bool(false)));
+    expect(errorText(await tab.open(`${DIR}/w`))).toBe(OPEN_ELSEWHERE);
+    ok(await h.wcall(a, 4));
+    // Closed, the handle still works and may still write: the lock stays until it is freed.
+    expect(errorText(await tab.open(`${DIR}/w`))).toBe(OPEN_ELSEWHERE);
+    h.engine.module.orvo_wallet_dec(a);
+    const b = ok(await tab.open(`${DIR}/w`)).u64();
+    expect(ok(await tab.wcall(b, 39, (w) => w.text("orvt1kim"))).bool()).toBe(true);
   });
 });

@@ -50,6 +50,7 @@ import { phraseOf } from "../crypto/seed";
 import {
   deriveFileKey,
   type FileKey,
+  isOutdated,
   newKdfParams,
   openWalletFile,
   readWalletFileHeader,
@@ -57,7 +58,7 @@ import {
   WALLET_FILE_NAME,
   WalletFileFormatError,
 } from "../crypto/wallet_file";
-import { packageTag, sourceTag } from "../log/engine_log";
+import { logSite } from "../log/engine_log";
 import { readBuildParams } from "../wisp/build_params";
 import { type CallbackSet, RPC, RpcFailure, WispSession } from "../wisp/wisp_session";
 import { isLanguageIndex, wordList } from "../wordlists/word_lists";
@@ -87,8 +88,6 @@ import { newWalletData, parseWalletData, type WalletData, walletDataText } from 
 
 export const TABLES_MARKER = "tables_l1Medium";
 const DEFAULT_TABLES_PATH = "/app_support";
-const TAG = sourceTag("wallet/wallet.ts", 120);
-const SYNC_TAG = packageTag("wallet/sync.rs", 88);
 
 type EventData = { [key: string]: JsonOut } | RawJson;
 
@@ -142,7 +141,6 @@ export class Wallet {
   private sink: bigint | undefined;
   private node: URL | undefined;
   private tail: Promise<unknown> = Promise.resolve();
-  private dirty = false;
   freed = false;
   /** When the wallet went online; the earliest online wallet mines on dev. */
   onlineSince = 0;
@@ -193,7 +191,7 @@ export class Wallet {
       await fs.rmRecursive(folder).catch(() => undefined);
       throw e;
     }
-    host.log.info(TAG, `Wallet created on ${networkName(network)}: ${folder}`);
+    host.log.info(logSite(), `Wallet created on ${networkName(network)}: ${folder}`);
     return wallet;
   }
 
@@ -224,7 +222,7 @@ export class Wallet {
     let fileKey = await deriveFileKey(password, parsed.header.kdf);
     const plain = await openWalletFile(parsed, fileKey);
     if (plain === undefined) {
-      host.log.warn(TAG, `Wrong password for ${folder}`);
+      host.log.warn(logSite(), `Wrong password for ${folder}`);
       throw new EngineError(ERR.wrongPassword);
     }
     let data: WalletData;
@@ -233,23 +231,25 @@ export class Wallet {
     } catch {
       throw new EngineError(ERR.damagedWalletFile);
     }
-    const stronger = parsed.header.kdf.iterations < host.settings.kdfIterations;
-    if (stronger)
-      fileKey = await deriveFileKey(password, newKdfParams(host.settings.kdfIterations));
+    const stored = parsed.header.kdf;
+    const outdated = isOutdated(stored, host.settings.kdfIterations);
+    if (outdated) {
+      const iterations = Math.max(stored.iterations, host.settings.kdfIterations);
+      fileKey = await deriveFileKey(password, newKdfParams(iterations));
+    }
     const wallet = new Wallet(host, folder, network, data, fileKey, tablesType, tablesPath);
-    if (stronger) await wallet.persist();
-    host.log.info(TAG, `Wallet opened: ${folder}`);
+    if (outdated) await wallet.persist();
+    host.log.info(logSite(), `Wallet opened: ${folder}`);
     return wallet;
   }
 
-  private async persist(): Promise<void> {
+  private async persist(fileKey = this.fileKey): Promise<void> {
     const text = await sealWalletFile(
-      this.fileKey,
+      fileKey,
       networkName(this.network),
       walletDataText(this.data),
     );
     await this.host.fs().writeText(`${this.path}/${WALLET_FILE_NAME}`, text);
-    this.dirty = false;
   }
 
   /** Runs after every earlier operation of this wallet, in dispatch order. */
@@ -434,7 +434,7 @@ export class Wallet {
     if (changed) await this.persist();
     if (items.length > 0) {
       this.host.log.debug(
-        SYNC_TAG,
+        logSite(),
         `Synced ${items.length} new item(s) up to height ${state.height}`,
       );
     }
@@ -500,7 +500,7 @@ export class Wallet {
     const before = new Map(this.data.balances);
     this.data.balances = balances;
     await this.persist();
-    this.host.log.info(TAG, `Transaction ${tx.hash} queued for the next block`);
+    this.host.log.info(logSite(), `Transaction ${tx.hash} queued for the next block`);
     for (const asset of this.data.tracked) {
       if ((before.get(asset) ?? 0n) !== this.balance(asset)) this.post(...this.balanceEvent(asset));
     }
@@ -509,9 +509,14 @@ export class Wallet {
   /** 2 */
   async changePassword(oldPassword: string, newPassword: string): Promise<void> {
     await this.checkPassword(oldPassword);
-    this.fileKey = await deriveFileKey(newPassword, newKdfParams(this.host.settings.kdfIterations));
-    await this.persist();
-    this.host.log.info(TAG, `Password changed for ${this.path}`);
+    const fileKey = await deriveFileKey(
+      newPassword,
+      newKdfParams(this.host.settings.kdfIterations),
+    );
+    // Kept only once stored: a failed write must not leave later writes under the new password.
+    await this.persist(fileKey);
+    this.fileKey = fileKey;
+    this.host.log.info(logSite(), `Password changed for ${this.path}`);
   }
 
   /** 41: the stored file must open with the password. */
@@ -532,16 +537,18 @@ export class Wallet {
     this.stopWisp();
     await this.persist();
     this.endEventSink();
-    this.host.log.info(TAG, `Wallet closed: ${this.path}`);
+    this.host.log.info(logSite(), `Wallet closed: ${this.path}`);
   }
 
-  /** Reference count reached 0. */
+  /**
+   * Reference count reached 0. Nothing is left to write: every change was stored before its
+   * call was answered.
+   */
   async free(): Promise<void> {
     this.freed = true;
     if (this.node) this.goOffline();
     this.stopWisp();
     this.endEventSink();
-    if (this.dirty) await this.persist().catch(() => undefined);
     this.secret.fill(0);
   }
 
@@ -684,7 +691,7 @@ export class Wallet {
       file,
       historyCsv(this.data.history, (a) => this.asset(a)?.decimals),
     );
-    this.host.log.info(TAG, `History exported: ${this.data.history.length} entries`);
+    this.host.log.info(logSite(), `History exported: ${this.data.history.length} entries`);
   }
 
   /** 18 */
@@ -863,7 +870,7 @@ export class Wallet {
   async offline(): Promise<void> {
     if (!this.node) return;
     this.goOffline();
-    this.host.log.info(TAG, `Offline: ${this.path}`);
+    this.host.log.info(logSite(), `Offline: ${this.path}`);
     this.post("offline", {});
   }
 
@@ -883,7 +890,7 @@ export class Wallet {
       node.hostname.endsWith(".invalid") ||
       this.host.settings.unreachable.some((p) => p.test(url))
     ) {
-      this.host.log.error(TAG, `Cannot connect to node ${label}`);
+      this.host.log.error(logSite(), `Cannot connect to node ${label}`);
       throw new EngineError(`${ERR.cannotConnect}\nNo node answers at ${label}`);
     }
     if (this.node) {
@@ -894,7 +901,7 @@ export class Wallet {
     this.node = node;
     this.onlineSince = this.host.env.now();
     this.host.onlineChanged(this.network);
-    this.host.log.info(TAG, `Connected to ${label}`);
+    this.host.log.info(logSite(), `Connected to ${label}`);
     const catchUp = await this.syncState("catchUp");
     this.post("online", {});
     this.postAll(catchUp);
@@ -943,7 +950,7 @@ export class Wallet {
   startWisp(callbacks: CallbackSet): void {
     this.wisp.start(callbacks);
     this.host.wispChanged();
-    this.host.log.info(TAG, "WISP server started");
+    this.host.log.info(logSite(), "WISP server started");
   }
 
   /** 52 */
@@ -952,7 +959,7 @@ export class Wallet {
     const closed = this.wisp.stop();
     this.host.wispChanged();
     this.host.wispSessionClosed(closed);
-    this.host.log.info(TAG, "WISP server stopped");
+    this.host.log.info(logSite(), "WISP server stopped");
   }
 
   requireWisp(): WispSession {
@@ -998,14 +1005,14 @@ export class Wallet {
   async updateTables(path: string | undefined): Promise<void> {
     const folder = checkedPath(path ?? this.tablesPath ?? DEFAULT_TABLES_PATH, "tables path");
     const marker = `${folder}/${TABLES_MARKER}`;
-    this.host.log.info(TAG, "Generating precomputed tables l1Medium");
+    this.host.log.info(logSite(), "Generating precomputed tables l1Medium");
     await delay(this.host.env, this.host.settings.tablesDelayMs);
     await this.enqueue(async () => {
       const fs = this.host.fs();
       await fs.mkdirp(folder);
       await fs.writeText(marker, jsonText({ type: "l1Medium", createdAt: this.host.env.now() }));
       this.tablesType = PrecomputedTableType.l1Medium;
-      this.host.log.info(TAG, "Precomputed tables l1Medium ready");
+      this.host.log.info(logSite(), "Precomputed tables l1Medium ready");
     });
   }
 

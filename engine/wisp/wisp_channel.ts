@@ -1,6 +1,6 @@
 import { toPlainData } from "../codec/json_text";
 import type { ChannelLike, EngineEnvironment } from "../core/environment";
-import { type EngineLog, sourceTag } from "../log/engine_log";
+import { type EngineLog, logSite } from "../log/engine_log";
 import type { OutsideApp, RpcResponse, WispSession } from "./wisp_session";
 
 // Outside applications are same-origin pages that talk to the running WISP
@@ -9,7 +9,6 @@ import type { OutsideApp, RpcResponse, WispSession } from "./wisp_session";
 // "response", and "disconnected" when the wallet ends a session.
 
 export const WISP_CHANNEL = "orvo-wisp";
-const TAG = sourceTag("wisp/wisp_channel.ts", 30);
 
 export interface WispChannelHost {
   readonly env: EngineEnvironment;
@@ -88,7 +87,7 @@ export class WispChannel {
     const m = message as Record<string, unknown>;
     const session = this.host.activeWisp();
     if (!session) return;
-    this.host.log.trace(TAG, `WISP message: ${String(m.type)}`);
+    this.host.log.trace(logSite(), `WISP message: ${String(m.type)}`);
     switch (m.type) {
       case "connect": {
         const app = outsideApp(m.app);

@@ -11,9 +11,10 @@ import { GERMAN_WORDS } from "./german";
 import { RUSSIAN_WORDS } from "./russian";
 
 // The eleven recovery-phrase languages, by the index the application sends.
-// Words are compared in their compatibility-decomposed form, so a word typed
-// with precomposed accents matches the list's decomposed one; what the engine
-// returns is always the list's own spelling.
+// Words are compared in their compatibility-decomposed form and without regard
+// to case, so a word typed with precomposed accents matches the list's
+// decomposed one and a capital that a phone keyboard put first still matches;
+// what the engine returns is always the list's own spelling.
 
 const SOURCES: readonly (readonly string[])[] = [
   english,
@@ -33,7 +34,8 @@ export const LANGUAGE_COUNT = SOURCES.length;
 export const WORDS_PER_LIST = 2048;
 
 export function normalizeWord(word: string): string {
-  return word.normalize("NFKD");
+  // Decomposed first: some compatibility forms decompose to capitals.
+  return word.normalize("NFKD").toLowerCase();
 }
 
 export class WordList {
@@ -46,6 +48,8 @@ export class WordList {
     this.normalized.forEach((w, i) => {
       this.byWord.set(w, i);
     });
+    if (this.byWord.size !== WORDS_PER_LIST)
+      throw new RangeError("Two words of a list compare equal");
   }
 
   indexOf(word: string): number | undefined {

@@ -1,7 +1,11 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { expect, test } from "@playwright/test";
+import { ByteWriter } from "../../platform/bridge_runtime/bytes";
+import type { EngineModule } from "../../platform/bridge_runtime/engine_abi";
 import { ENGINE_MODULE_FILE } from "../../platform/bridge_runtime/engine_manifest";
+import { MemoryFileSystem } from "../../platform/fs/memory_file_system";
 
 // Names only the engine's test controls use; none may reach a production build.
 const CONTROL_NAMES = [
@@ -63,6 +67,24 @@ test("the production build carries none of the engine's controls", () => {
   expect([...namesIn(pagesAndScripts("dist"))]).not.toContain("__orvoEngine");
   // The same search finds them all in the test build, so it can see them.
   expect([...namesIn(engineFiles("dist-test"))].sort()).toEqual([...CONTROL_NAMES].sort());
+});
+
+test("the production build seals a new wallet with 600,000 iterations", async () => {
+  const url = pathToFileURL(resolve("dist", ENGINE_MODULE_FILE)).href;
+  const engine = (await import(url)) as EngineModule;
+  const fileSystem = new MemoryFileSystem();
+  let reply: Uint8Array | undefined;
+  engine.orvo_register_post_message((port, message) => {
+    if (port === 1n) reply = message as Uint8Array;
+  });
+  engine.orvo_init_runtime_api({ fileSystem });
+  const folder = "/documents/Lumora wallets/dev/strong";
+  // create: path, password, network, no seed, no key, no tables folder, table type
+  const args = new ByteWriter().text(folder).text("pw").i32(2).u8(0).u8(0).u8(0).i32(0).toBytes();
+  engine.orvo_dispatch_async(89, 1n, args, args.length, args.length);
+  await expect.poll(() => reply?.[0], { timeout: 30_000 }).toBe(0);
+  const file = JSON.parse(await fileSystem.readText(`${folder}/wallet.dat`));
+  expect(file.kdf.iterations).toBe(600_000);
 });
 
 test("the test build puts the controls at window.__orvoEngine", async ({ page }) => {

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { readFileSync } from "node:fs";
 import { ENGINE_LOG_TAG_MARKER } from "@platform/bridge_runtime/engine_manifest";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Harness, ok, readTextMap } from "../../../engine/testing/engine_harness";
+import { engineLogText } from "../../../src/features/logger/logger";
 import {
   arePrecomputedTablesAvailable,
   ContactDetails,
@@ -98,8 +100,11 @@ describe("closing the tab at any moment", () => {
       ]),
     );
     await w.broadcastTransaction(s.hash);
-    // The tab is gone: nothing more happens in it.
+    // The tab is gone: nothing more happens in it, and its wallets' locks go with it.
     await w.offlineMode();
+    w.dispose();
+    target.dispose();
+    await settle();
 
     const tab = otherTab();
     try {
@@ -156,12 +161,42 @@ describe("closing the tab at any moment", () => {
   });
 });
 
+/** The engine file and line a record names, read from the application's text of it. */
+function placeOf(entry: LogEntry): { file: string; line: number } | undefined {
+  const m = /^\nLIB: orvo_engine\\src\\(.+):(\d+)\n/.exec(engineLogText(entry));
+  return m ? { file: (m[1] as string).replaceAll("\\", "/"), line: Number(m[2]) } : undefined;
+}
+
 describe("the engine's log", () => {
+  it("names in each record the engine module and line that wrote it", async () => {
+    const w = await newWallet("placed");
+    await w.onlineMode(NODE);
+    await b.controls.mineBlocks(1, "dev");
+    await w.onlineMode("http://x.invalid").catch(() => undefined);
+    await w.offlineMode();
+    await settle();
+    const own = logs.filter((e) => e.tag !== "engine/test.ts:1");
+    expect(own.length).toBeGreaterThan(5);
+    const places = new Set<string>();
+    for (const entry of own) {
+      const place = placeOf(entry);
+      expect(place, entry.tag).toBeDefined();
+      const { file, line } = place as { file: string; line: number };
+      const source = readFileSync(`engine/${file}`, "utf8").split("\n");
+      expect(source[line - 1], `${file}:${line}`).toMatch(/logSite\(\)/);
+      places.add(file);
+    }
+    expect([...places]).toEqual(expect.arrayContaining(["core/engine.ts", "wallet/wallet.ts"]));
+  });
+
   it("reports opens, connects, blocks and errors at varied levels, in both tag shapes, without secrets", async () => {
     const password = "pa55-Secret-word";
-    const w = await newWallet("logged", { password });
-    const phrase = await w.getSeed();
+    const first = await newWallet("logged", { password });
+    first.dispose();
+    await settle();
     await reopen("logged", "wrong-password").catch(() => undefined);
+    const w = await reopen("logged", password);
+    const phrase = await w.getSeed();
     await w.onlineMode("http://user:nodepass@127.0.0.1:9");
     await b.controls.mineBlocks(1, "dev");
     await w.onlineMode("http://x.invalid").catch(() => undefined);
@@ -170,10 +205,13 @@ describe("the engine's log", () => {
     const levels = new Set(logs.map((e) => e.level));
     for (const l of [Level.error, Level.warn, Level.info, Level.debug, Level.trace])
       expect(levels).toContain(l);
-    expect(logs.some((e) => e.tag.includes(ENGINE_LOG_TAG_MARKER))).toBe(true);
-    expect(logs.some((e) => /^engine\/[\w/]+\.ts:\d+$/.test(e.tag))).toBe(true);
+    // The control's record keeps the tag it was given; every other one names its own place.
+    expect(logs.filter((e) => !e.tag.includes(ENGINE_LOG_TAG_MARKER)).map((e) => e.tag)).toEqual([
+      "engine/test.ts:1",
+    ]);
     const text = logs.map((e) => `${e.tag} ${e.message}`).join("\n");
     expect(text).toContain("Wallet created");
+    expect(text).toContain("Wrong password");
     expect(text).toContain("Connected to http://127.0.0.1:9");
     for (const secret of [password, "wrong-password", "nodepass"])
       expect(text).not.toContain(secret);

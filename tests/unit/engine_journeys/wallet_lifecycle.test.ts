@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
+import { Harness } from "../../../engine/testing/engine_harness";
 import {
   DisposedHandleError,
   EngineError,
@@ -9,7 +11,7 @@ import {
   PrecomputedTableType,
   splitIntegratedAddress,
 } from "../../../src/generated/engine_bridge";
-import { enginePerFile, newWallet, reopen, walletPath } from "./journey_fixture";
+import { enginePerFile, newWallet, reopen, settle, walletPath } from "./journey_fixture";
 
 const b = enginePerFile();
 
@@ -76,7 +78,10 @@ describe("a wallet from creation to logout", () => {
   });
 
   it("refuses what cannot be a wallet", async () => {
-    await newWallet("dup");
+    const dup = await newWallet("dup");
+    expect(await engineError(newWallet("dup"))).toBe("Wallet is already open in another tab");
+    dup.dispose();
+    await settle();
     expect(await engineError(newWallet("dup"))).toBe("Wallet already exists");
     expect(await engineError(newWallet("bad-seed", { seed: "abandon ".repeat(25).trim() }))).toBe(
       "Invalid seed",
@@ -92,6 +97,29 @@ describe("a wallet from creation to logout", () => {
       precomputedTableType: PrecomputedTableType.l1Low,
     });
     expect((await engineError(elsewhere)).split("\n")[0]).toBe("Network mismatch");
+  });
+
+  it("is refused to the application's open while another tab has it, as any open failure is", async () => {
+    const tab = new Harness({ fs: b.fs });
+    const opening = (password: string) =>
+      NativeWalletRepository.open({
+        walletPath: walletPath(Network.dev, "held"),
+        password,
+        network: Network.dev,
+        precomputedTablesPath: "/app_support/",
+        precomputedTableType: PrecomputedTableType.l1Low,
+      });
+    try {
+      await tab.create(walletPath(Network.dev, "held"), { password: "password" });
+      const held = await engineError(opening("password"));
+      expect(held).toBe("Wallet is already open in another tab");
+    } finally {
+      tab.dispose();
+    }
+    expect((await engineError(opening("wrong"))).split("\n")[0]).toBe("Invalid password");
+    const repository = await opening("password");
+    expect(repository.address).toMatch(/^orv/);
+    repository.dispose();
   });
 
   it("stays usable after close, and a disposed handle is refused by the bridge", async () => {
