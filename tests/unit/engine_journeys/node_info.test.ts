@@ -6,12 +6,12 @@ import { settingsProvider } from "@/features/settings/application/settings_provi
 import { networkMismatchProvider } from "@/features/wallet/application/network_mismatch_provider";
 import { nodeInfoProvider } from "@/features/wallet/application/node_info_provider";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
-import { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
+import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
 import { WalletSnapshot } from "@/features/wallet/domain/wallet_snapshot";
-import { EngineError, Network, PrecomputedTableType } from "@/generated/engine_bridge";
+import { EngineError, Network } from "@/generated/engine_bridge";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
-import { enginePerFile, NODE, settle, walletPath } from "./journey_fixture";
+import { enginePerFile, NODE, newRepository, settle } from "./journey_fixture";
 
 const b = enginePerFile();
 let container: ProviderContainer;
@@ -39,13 +39,7 @@ let count = 0;
 
 /** A new wallet on `network`, signed into the wallet state as sign-in leaves it. */
 async function signIn(network: Network, online = true): Promise<NativeWalletRepository> {
-  const repo = await NativeWalletRepository.create({
-    walletPath: walletPath(network, `node_info_${++count}`),
-    password: "password",
-    network,
-    precomputedTablesPath: "/app_support/",
-    precomputedTableType: PrecomputedTableType.l1Low,
-  });
+  const repo = await newRepository(`node_info_${++count}`, network);
   closers.push(() => repo.dispose());
   if (online) await repo.setOnline(NODE);
   container.read(walletStateProvider.notifier).state = WalletSnapshot.signedIn({
