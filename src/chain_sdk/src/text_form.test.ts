@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseJson } from "./json/json";
-import { recordText, textForm } from "./text_form";
+import { durationText, recordText, textForm } from "./text_form";
 
 describe("textForm", () => {
   it.each<[unknown, string]>([
@@ -55,5 +55,22 @@ describe("textForm", () => {
       ["none", undefined, "type"],
     ] as const;
     expect(recordText("R", fields)).toBe("R(handle: Handle, none: null)");
+  });
+
+  it("a field marked as a duration shows its milliseconds as hours, minutes and seconds", () => {
+    expect(recordText("R", [["span", 15500, "duration"]])).toBe("R(span: 0:00:15.500000)");
+  });
+});
+
+describe("durationText", () => {
+  it.each<[number, string]>([
+    [0, "0:00:00.000000"],
+    [15500, "0:00:15.500000"],
+    [0.0015, "0:00:00.000002"],
+    [3_723_004, "1:02:03.004000"],
+    [90_000_000, "25:00:00.000000"],
+    [-1500, "-0:00:01.500000"],
+  ])("%s ms", (ms, expected) => {
+    expect(durationText(ms)).toBe(expected);
   });
 });

@@ -36,6 +36,18 @@ export function dateText(d: Date): string {
   return `${day} ${time}.${two(d.getMilliseconds(), 3)}`;
 }
 
+/** A time span of `ms` milliseconds as "h:mm:ss.ffffff". */
+export function durationText(ms: number): string {
+  const micros = Math.round(ms * 1000);
+  const sign = micros < 0 ? "-" : "";
+  const abs = Math.abs(micros);
+  const h = Math.floor(abs / 3_600_000_000);
+  const m = Math.floor(abs / 60_000_000) % 60;
+  const s = Math.floor(abs / 1_000_000) % 60;
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${sign}${h}:${two(m)}:${two(s)}.${String(abs % 1_000_000).padStart(6, "0")}`;
+}
+
 export function textForm(value: unknown, forLog = false): string {
   if (value === null || value === undefined) return "null";
   if (typeof value === "string") return value;
@@ -57,10 +69,11 @@ export function textForm(value: unknown, forLog = false): string {
 
 /**
  * How a record field shows: "int" writes a JS number without the real's
- * ".0", "omit" leaves the field out, "secret" masks it in the log form, and
- * "type" writes only the value's type name (for a handle with no text form).
+ * ".0", "duration" writes a number of milliseconds as a time span, "omit"
+ * leaves the field out, "secret" masks it in the log form, and "type" writes
+ * only the value's type name (for a handle with no text form).
  */
-export type FieldShow = "int" | "omit" | "secret" | "type";
+export type FieldShow = "int" | "duration" | "omit" | "secret" | "type";
 export type Field = readonly [name: string, value: unknown, show?: FieldShow];
 
 export function recordText(name: string, fields: readonly Field[], forLog = false): string {
@@ -69,6 +82,9 @@ export function recordText(name: string, fields: readonly Field[], forLog = fals
     .map(([field, value, show]) => {
       if (show === "secret" && forLog) return `${field}: ${HIDDEN}`;
       if (show === "int" && typeof value === "number") return `${field}: ${value}`;
+      if (show === "duration" && typeof value === "number") {
+        return `${field}: ${durationText(value)}`;
+      }
       if (show === "type" && value != null) return `${field}: ${typeNameOf(value)}`;
       return `${field}: ${textForm(value, forLog)}`;
     });

@@ -17,18 +17,6 @@ export class SnackBarType extends WireEnum<"SnackBarType"> {
   }
 }
 
-/** A time span in its text form "h:mm:ss.ffffff". */
-export function durationText(ms: number): string {
-  const micros = Math.round(ms * 1000);
-  const sign = micros < 0 ? "-" : "";
-  const abs = Math.abs(micros);
-  const h = Math.floor(abs / 3_600_000_000);
-  const m = Math.floor(abs / 60_000_000) % 60;
-  const s = Math.floor(abs / 1_000_000) % 60;
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${sign}${h}:${two(m)}:${two(s)}.${String(abs % 1_000_000).padStart(6, "0")}`;
-}
-
 export class SnackBarState extends ValueType {
   static override readonly typeName = "SnackBarState";
   readonly type: SnackBarType;
@@ -52,7 +40,7 @@ export class SnackBarState extends ValueType {
       ["type", this.type],
       ["message", this.message],
       ["id", this.id],
-      ["duration", durationText(this.duration)],
+      ["duration", this.duration, "duration"],
     ];
   }
 }

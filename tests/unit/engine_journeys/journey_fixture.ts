@@ -2,6 +2,7 @@
 // the application does, as it does it. One engine and one bridge per test file.
 import { MemoryFileSystem } from "@platform/fs/memory_file_system";
 import { beforeAll } from "vitest";
+import { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import { createControls, type OrvoEngineControls } from "../../../engine/controls/controls";
 import { createEngine, type Engine } from "../../../engine/core/engine";
 import {
@@ -66,6 +67,20 @@ export async function newWallet(
     seed: options.seed,
     privateKey: options.privateKey,
     tablesPath: "/app_support/",
+    precomputedTableType: PrecomputedTableType.l1Low,
+  });
+}
+
+/** A new wallet as the application's repository holds it. */
+export function newRepository(
+  name: string,
+  network = Network.dev,
+): Promise<NativeWalletRepository> {
+  return NativeWalletRepository.create({
+    walletPath: walletPath(network, name),
+    password: "password",
+    network,
+    precomputedTablesPath: "/app_support/",
     precomputedTableType: PrecomputedTableType.l1Low,
   });
 }
