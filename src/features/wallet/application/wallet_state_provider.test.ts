@@ -266,8 +266,10 @@ describe("one connection at a time", () => {
     expect(callsOf(t.fake, T.getKnownAssets.id)).toEqual([]);
     expect(snapshot().nativeWalletRepository).toBeUndefined();
   });
+});
 
-  it("logs the end and the failure of the event stream, but not the end it asked for", async () => {
+describe("the event stream", () => {
+  it("logs its end and its failure, but not the end a disconnect brings", async () => {
     answerConnect(t.fake);
     await connect();
     t.fake.postTo(sinkPort(t.fake), reply.end());
