@@ -5,7 +5,7 @@ import "@fontsource/jura/700.css";
 import type { Localization } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import { AppTheme } from "@/features/settings/domain/app_theme";
+import { AppTheme } from "./app_theme";
 import { type Argb, cssColor, withOpacity } from "./colors";
 import { MoreColors } from "./more_colors";
 

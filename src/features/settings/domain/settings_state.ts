@@ -8,6 +8,7 @@ import {
 } from "@/features/wallet/domain/history_filter_state";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { isSupportedLocale } from "@/generated/l10n/app_localizations";
+import { AppTheme } from "@/shared/theme/app_theme";
 import {
   asJsonObject,
   JsonFormatError,
@@ -17,7 +18,6 @@ import {
   readString,
 } from "@/shared/utils/json_read";
 import { deviceLanguages, Locale } from "@/shared/utils/locale";
-import { AppTheme } from "./app_theme";
 
 /** The locale inside the settings' JSON is itself a compact JSON text. */
 export const LocaleJsonConverter = {

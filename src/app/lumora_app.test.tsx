@@ -8,17 +8,19 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
-import { AppTheme } from "@/features/settings/domain/app_theme";
 import { SettingsState } from "@/features/settings/domain/settings_state";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { AppResources } from "@/shared/resources/app_resources";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
+import { AppTheme } from "@/shared/theme/app_theme";
 import { orvoTheme } from "@/shared/theme/app_themes";
 import { Locale } from "@/shared/utils/locale";
+import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import { AppInitializer } from "./app_initializer";
-import { useGlobalBottomLoader } from "./components/global_bottom_loader_widget";
+import { appOverrides } from "./app_overrides";
 import { Lumora, toolkitLanguage } from "./lumora_app";
 
 AppResources.bgDots = "http://localhost/assets/bg_dots.png";
@@ -26,7 +28,11 @@ AppResources.bgDots = "http://localhost/assets/bg_dots.png";
 let container: ProviderContainer | undefined;
 
 async function start(settings = new SettingsState({ locale: new Locale("en") })) {
-  ({ container } = await containerWithPreferences({ settings: JSON.stringify(settings.toJson()) }));
+  await loadAppLocalizations(settings.locale);
+  ({ container } = await containerWithPreferences(
+    { settings: JSON.stringify(settings.toJson()) },
+    appOverrides,
+  ));
   render(
     <ProviderScope container={container}>
       <Lumora />
@@ -71,7 +77,9 @@ describe("Lumora", () => {
     expect(document.documentElement.lang).toBe("de");
     expect(screen.getByRole("button", { name: "Einstellungen" })).toBeTruthy();
     act(() => settings().setLocale(new Locale("ja")));
-    expect(screen.getByRole("button", { name: "設定" })).toBeTruthy();
+    // The German texts stay until the Japanese ones have loaded: no frame mixes the two.
+    expect(screen.getByRole("button", { name: "Einstellungen" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "設定" })).toBeTruthy();
   });
 
   it.each([

@@ -29,14 +29,14 @@ import { onWindowClose } from "@platform/window/window_events";
 import { useEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
-import { type AppLogger, appLogger } from "@/features/logger/logger";
 import { routerProvider } from "@/features/router/router";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
-import type { AppTheme } from "@/features/settings/domain/app_theme";
 import {
   isSupportedLanguageCode,
   type SupportedLanguageCode,
 } from "@/generated/l10n/app_localizations";
+import { type AppLogger, appLogger } from "@/shared/logger/app_logger";
+import type { AppTheme } from "@/shared/theme/app_theme";
 import { buildAppThemes } from "@/shared/theme/app_themes";
 import { deviceLanguages } from "@/shared/utils/locale";
 import { AppInitializer } from "./app_initializer";
