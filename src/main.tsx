@@ -16,6 +16,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { appOverrides } from "@/app/app_overrides";
 import { Lumora } from "@/app/lumora_app";
+import { loadToolkitLocalization } from "@/app/toolkit_localization";
+import { earlyFileSystem } from "@/early_start";
 import { initEngineLogging } from "@/features/logger/logger";
 import { LoggerProviderObserver } from "@/features/logger/provider_observer";
 import { routerProvider } from "@/features/router/router";
@@ -27,6 +29,7 @@ import { catalogLocale } from "@/shared/providers/app_localizations_provider";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
 import { AppResources, BG_DOTS_ASSET } from "@/shared/resources/app_resources";
 import { LumoraSharedPreferences } from "@/shared/storage/lumora_shared_preferences";
+import { deviceLanguages } from "@/shared/utils/locale";
 
 export interface StartupOptions {
   /** Where the application is drawn. */
@@ -47,6 +50,7 @@ export async function main(options: StartupOptions): Promise<ProviderContainer> 
   appLogger.info("Initialising the React bindings ...");
   // The splash of the page stays up until the preferences are open.
   const root = createRoot(options.rootElement);
+  await loadToolkitLocalization(deviceLanguages());
   // The engine works in the application's file system, so it is in place before the engine.
   setAppFileSystem(await (options.openFileSystem ?? (() => IndexedDbFileSystem.open()))());
   appLogger.info("Initialising the TypeScript wallet engine ...");
@@ -100,4 +104,8 @@ function exposeTestHooks(container: ProviderContainer): void {
 }
 
 const rootElement = document.getElementById("root");
-if (rootElement) main({ rootElement }).catch((error: unknown) => reportStartupFailure(error));
+if (rootElement) {
+  main({ rootElement, ...(earlyFileSystem && { openFileSystem: earlyFileSystem }) }).catch(
+    (error: unknown) => reportStartupFailure(error),
+  );
+}

@@ -21,7 +21,8 @@ import { Locale } from "@/shared/utils/locale";
 import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import { AppInitializer } from "./app_initializer";
 import { appOverrides } from "./app_overrides";
-import { Lumora, toolkitLanguage } from "./lumora_app";
+import { Lumora } from "./lumora_app";
+import { toolkitLanguage } from "./toolkit_localization";
 
 AppResources.bgDots = "http://localhost/assets/bg_dots.png";
 

@@ -530,10 +530,18 @@ export function lightTheme(localization?: Localization): Theme {
   );
 }
 
+/** The builders of the three themes, by the settings' theme index: light, dark, brand. */
+export const appThemeBuilders: readonly [
+  (localization?: Localization) => Theme,
+  (localization?: Localization) => Theme,
+  (localization?: Localization) => Theme,
+] = [lightTheme, darkTheme, orvoTheme];
+
 /**
  * The three themes, by the settings' theme index: light, dark, brand; with the toolkit's own
  * texts in the language of `localization`.
  */
 export function buildAppThemes(localization?: Localization): readonly [Theme, Theme, Theme] {
-  return [lightTheme(localization), darkTheme(localization), orvoTheme(localization)];
+  const [light, dark, brand] = appThemeBuilders;
+  return [light(localization), dark(localization), brand(localization)];
 }
