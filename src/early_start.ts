@@ -22,5 +22,5 @@ export const earlyFileSystem: (() => Promise<FileSystem>) | undefined = onThePag
   ? begin(() => IndexedDbFileSystem.open())
   : undefined;
 
-// A failure is left to the load of the language the texts do start in.
-if (onThePage) begin(() => loadAppLocalizations(firstStartLocale()));
+// A failure here is left to start-up's own load of the language the texts start in.
+if (onThePage) loadAppLocalizations(firstStartLocale()).catch(() => {});

@@ -22,7 +22,6 @@ import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom
 import { AppInitializer } from "./app_initializer";
 import { appOverrides } from "./app_overrides";
 import { Lumora } from "./lumora_app";
-import { toolkitLanguage } from "./toolkit_localization";
 
 AppResources.bgDots = "http://localhost/assets/bg_dots.png";
 
@@ -56,18 +55,6 @@ beforeEach(() => {
 afterEach(() => {
   container?.dispose();
   vi.restoreAllMocks();
-});
-
-describe("toolkitLanguage", () => {
-  it.each([
-    [["fr-CA", "en"], "fr"],
-    [["fa-IR", "pt-BR"], "pt"],
-    [["zh_Hant_TW"], "zh"],
-    [["fa", "he"], "en"],
-    [[], "en"],
-  ])("takes %j as %s", (languages, expected) => {
-    expect(toolkitLanguage(languages)).toBe(expected);
-  });
 });
 
 describe("Lumora", () => {

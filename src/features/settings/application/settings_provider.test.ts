@@ -13,7 +13,7 @@ import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
 import { AppTheme } from "@/shared/theme/app_theme";
 import { Locale } from "@/shared/utils/locale";
-import { settingsProvider } from "./settings_provider";
+import { settingsProvider, storedLanguage } from "./settings_provider";
 
 let storage: MemoryStorage;
 let container: ProviderContainer;
@@ -144,6 +144,24 @@ describe("Settings", () => {
   it("cannot be read before start-up overrides the preferences", () => {
     container = createContainer();
     expect(() => container.read(settingsProvider)).toThrow(/sharedPreferencesProvider is read/);
+  });
+});
+
+describe("storedLanguage", () => {
+  it.each([
+    ["the stored settings' language", { locale: "ja" }, "ja"],
+    ["the device's language on a first start", undefined, "de"],
+    ["the device's language for a record that cannot be read", "not json", "de"],
+  ])("gives %s, writing no log line", async (_name, stored, expected) => {
+    const text =
+      stored === undefined
+        ? undefined
+        : typeof stored === "string"
+          ? stored
+          : JSON.stringify(new SettingsState({ locale: new Locale(stored.locale) }).toJson());
+    await start(text === undefined ? {} : { settings: text });
+    expect(storedLanguage(container.read(sharedPreferencesProvider)).toString()).toBe(expected);
+    expect(log).toEqual([]);
   });
 });
 
