@@ -3,7 +3,7 @@ import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useRouter } from "@platform/router/router_view";
 import { useWatch } from "@platform/state";
 import { useRef } from "react";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useTextInputDecoration, useTypographyUtils } from "@/shared/theme/style_helpers";
 import { AppForm, requiredValidator, useFormController } from "./form/form";
 import { FormTextField } from "./form/form_text_field";

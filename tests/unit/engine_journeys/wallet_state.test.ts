@@ -3,9 +3,10 @@
 // history pages and the address book, as the screens will see them.
 import type { ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { appOverrides } from "@/app/app_overrides";
 import { IncomingEntry } from "@/chain_sdk";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
-import { SignedIn, SignedOut } from "@/features/authentication/domain/authentication_state";
+import { SignedIn } from "@/features/authentication/domain/authentication_state";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { addressBookProvider } from "@/features/wallet/application/address_book_provider";
 import { historyCountProvider } from "@/features/wallet/application/history_count_provider";
@@ -16,10 +17,12 @@ import { walletStateProvider } from "@/features/wallet/application/wallet_state_
 import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
 import { HistoryFilterState } from "@/features/wallet/domain/history_filter_state";
-import { NodeAddress } from "@/features/wallet/domain/node_address";
 import { Network } from "@/generated/engine_bridge";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
+import { NodeAddress } from "@/shared/resources/node_address";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
+import { Locale } from "@/shared/utils/locale";
 import { enginePerFile, NATIVE, newRepository, settle } from "./journey_fixture";
 
 const b = enginePerFile();
@@ -30,7 +33,8 @@ let count = 0;
 
 beforeEach(async () => {
   log = captureLog();
-  ({ container } = await containerWithPreferences());
+  await loadAppLocalizations(new Locale("en"));
+  ({ container } = await containerWithPreferences({}, appOverrides));
   closers.push(
     container.listen(walletStateProvider, () => {}).close,
     container.listen(snackBarQueueProvider, () => {}).close,
@@ -61,14 +65,7 @@ async function signIn(): Promise<NativeWalletRepository> {
   return repo;
 }
 
-/** What logout does around the wallet state. */
-async function logOut(): Promise<void> {
-  const auth = container.read(authenticationProvider);
-  if (!(auth instanceof SignedIn)) return;
-  await wallet().disconnect();
-  auth.nativeWallet.dispose();
-  container.read(authenticationProvider.notifier).state = SignedOut.instance;
-}
+const logOut = () => container.read(authenticationProvider.notifier).logout();
 
 async function connected(): Promise<void> {
   await wallet().connect();

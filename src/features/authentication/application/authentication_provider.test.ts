@@ -3,6 +3,7 @@ import { reply } from "@platform/bridge_runtime/testing/fake_engine";
 import { Router } from "@platform/router/router";
 import { createContainer, type ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appOverrides } from "@/app/app_overrides";
 import { SignedIn, SignedOut } from "@/features/authentication/domain/authentication_state";
 import { routerProvider } from "@/features/router/router";
 import { $appRoutes } from "@/features/router/routes";
@@ -28,7 +29,9 @@ let keepAlive: { close(): void };
 beforeEach(() => {
   log = captureLog();
   router = new Router({ initialLocation: "/open_wallet", routes: $appRoutes, history: null });
-  container = createContainer({ overrides: [routerProvider.overrideWithValue(router)] });
+  container = createContainer({
+    overrides: [...appOverrides, routerProvider.overrideWithValue(router)],
+  });
   // As the frame does: the wallet state, and with it the authentication state, stay alive.
   keepAlive = container.listen(walletStateProvider, () => {});
 });

@@ -1,12 +1,13 @@
 // Who is signed in. Signing in (create, restore, open) comes with the wallet list.
 import { Notifier, notifierProvider, type Ref } from "@platform/state";
+import { walletConnectionProvider } from "@/features/authentication/application/wallet_connection_provider";
 import {
   type AuthenticationState,
   SignedIn,
   SignedOut,
 } from "@/features/authentication/domain/authentication_state";
+import { OPEN_WALLET_PATH } from "@/features/router/paths";
 import { routerProvider } from "@/features/router/router";
-import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
 import { secureStorageProvider } from "@/shared/providers/secure_storage_provider";
 import type { SecureStorageRepository } from "@/shared/storage/secure_storage_repository";
 
@@ -27,10 +28,10 @@ export class Authentication extends Notifier<AuthenticationState> {
   async logout(): Promise<void> {
     const current = this.state;
     if (!(current instanceof SignedIn)) return;
-    await this.ref.read(walletStateProvider.notifier).disconnect();
+    await this.ref.read(walletConnectionProvider).disconnect();
     current.nativeWallet.dispose();
     this.state = SignedOut.instance;
-    this.ref.read(routerProvider).go("/open_wallet");
+    this.ref.read(routerProvider).go(OPEN_WALLET_PATH);
   }
 }
 

@@ -2,8 +2,8 @@
 import type { AnyProvider, FamilyLike } from "@platform/state";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import type { ProviderReader } from "@/shared/utils/utils";

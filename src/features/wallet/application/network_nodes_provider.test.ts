@@ -3,9 +3,9 @@ import type { ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
 import { NetworkNodesState } from "@/features/wallet/domain/network_nodes_state";
-import { NodeAddress } from "@/features/wallet/domain/node_address";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { AppResources } from "@/shared/resources/app_resources";
+import { NodeAddress } from "@/shared/resources/node_address";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
 import { networkNodesProvider } from "./network_nodes_provider";
 

@@ -1,12 +1,12 @@
 // The node lists of the three networks and each network's selected node.
 import type { Preferences } from "@platform/preferences/preferences";
 import { Notifier, notifierProvider, type Ref } from "@platform/state";
-import { appLogger } from "@/features/logger/logger";
 import { NetworkNodesStateRepository } from "@/features/wallet/data/network_nodes_state_repository";
 import type { NetworkNodesState } from "@/features/wallet/domain/network_nodes_state";
-import type { NodeAddress } from "@/features/wallet/domain/node_address";
 import type { Network } from "@/generated/engine_bridge/wire_enums";
+import { appLogger } from "@/shared/logger/app_logger";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
+import type { NodeAddress } from "@/shared/resources/node_address";
 import { LumoraSharedPreferences } from "@/shared/storage/lumora_shared_preferences";
 
 /**

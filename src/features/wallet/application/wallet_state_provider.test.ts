@@ -1,17 +1,17 @@
 // Connecting and disconnecting over the fake engine, where answers and faults are forced.
 import { reply } from "@platform/bridge_runtime/testing/fake_engine";
 import { describe, expect, it } from "vitest";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { answers, sentIds } from "@/features/wallet/data/testing/repository_fixture";
 import { MultisigParticipant, MultisigState } from "@/features/wallet/domain/multisig_state";
-import { NodeAddress } from "@/features/wallet/domain/node_address";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { lookupAppLocalizations } from "@/generated/l10n/app_localizations";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { AppResources } from "@/shared/resources/app_resources";
+import { NodeAddress } from "@/shared/resources/node_address";
 import { Locale } from "@/shared/utils/locale";
 import {
   answerConnect,
@@ -29,11 +29,7 @@ import {
 } from "./testing/wallet_state_fixture";
 import { walletStateProvider } from "./wallet_state_provider";
 
-const en = lookupAppLocalizations(new Locale("en"));
-let catalog = en;
-const t = walletStatePerTest({
-  overrides: () => [appLocalizationsProvider.overrideWith(() => catalog)],
-});
+const t = walletStatePerTest();
 
 const wallet = () => t.container.read(walletStateProvider.notifier);
 const snapshot = () => t.container.read(walletStateProvider);
@@ -154,12 +150,14 @@ describe("connecting", () => {
   ])(
     "turns the first full stop of %j into a colon in the cannot-connect notice",
     async (text, heading) => {
-      catalog = { ...en, cannot_connect_toast_error: text };
+      t.container.read(appLocalizationsProvider.notifier).state = {
+        ...lookupAppLocalizations(new Locale("en")),
+        cannot_connect_toast_error: text,
+      };
       answerConnect(t.fake, {
         setOnline: reply.error("Cannot connect to node\nhttp://x timed out"),
       });
       await connect();
-      catalog = en;
       expect(lines("warning")).toEqual([
         "Cannot connect to node: Cannot connect to node\nhttp://x timed out",
       ]);

@@ -14,8 +14,6 @@ import {
 } from "@/chain_sdk";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
-import { appLogger } from "@/features/logger/logger";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { historyPagingStateProvider } from "@/features/wallet/application/history_paging_state_provider";
 import { networkNodesProvider } from "@/features/wallet/application/network_nodes_provider";
@@ -33,7 +31,6 @@ import {
   UntrackAsset,
 } from "@/features/wallet/domain/event";
 import { MultisigState } from "@/features/wallet/domain/multisig_state";
-import type { NodeAddress } from "@/features/wallet/domain/node_address";
 import { TransactionUtils } from "@/features/wallet/domain/transaction_utils";
 import {
   WalletSnapshot,
@@ -41,7 +38,10 @@ import {
 } from "@/features/wallet/domain/wallet_snapshot";
 import { EngineError } from "@/generated/engine_bridge";
 import type { AppLocalizations } from "@/generated/l10n/app_localizations";
+import { appLogger } from "@/shared/logger/app_logger";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
+import type { NodeAddress } from "@/shared/resources/node_address";
 import {
   capitalize,
   formatCoin,

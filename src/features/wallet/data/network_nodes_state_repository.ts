@@ -1,5 +1,5 @@
-import { appLogger } from "@/features/logger/logger";
 import { NetworkNodesState } from "@/features/wallet/domain/network_nodes_state";
+import { appLogger } from "@/shared/logger/app_logger";
 import type { LumoraSharedPreferences } from "@/shared/storage/lumora_shared_preferences";
 import { PersistentState } from "@/shared/storage/persistent_state";
 

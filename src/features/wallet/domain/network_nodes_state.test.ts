@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { NodeAddress } from "@/shared/resources/node_address";
 import { NetworkNodesState } from "./network_nodes_state";
-import { NodeAddress } from "./node_address";
 
 const n = (name: string) => new NodeAddress({ name, url: `u${name}` });
 const state = (testnet: NodeAddress[]) =>

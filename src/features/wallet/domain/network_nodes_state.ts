@@ -2,9 +2,9 @@
 // "network_nodes".
 import type { Field } from "@/chain_sdk/src/text_form";
 import { type FieldsOf, ValueType } from "@/chain_sdk/src/value_type";
-import { NodeAddress } from "@/features/wallet/domain/node_address";
 import type { Network } from "@/generated/engine_bridge/wire_enums";
 import { AppResources } from "@/shared/resources/app_resources";
+import { NodeAddress } from "@/shared/resources/node_address";
 import { asJsonObject, JsonFormatError, readString } from "@/shared/utils/json_read";
 
 interface NodeJson {

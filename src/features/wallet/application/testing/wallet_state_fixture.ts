@@ -11,8 +11,8 @@ import {
 import type { MemoryStorage } from "@platform/preferences/preferences";
 import type { Override, ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach } from "vitest";
+import { appOverrides } from "@/app/app_overrides";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
-import { SignedOut } from "@/features/authentication/domain/authentication_state";
 import { signInOverFakeEngine } from "@/features/authentication/testing/sign_in_fixture";
 import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import {
@@ -23,8 +23,10 @@ import {
 } from "@/features/wallet/data/testing/repository_fixture";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
+import { Locale } from "@/shared/utils/locale";
 import { walletStateProvider } from "../wallet_state_provider";
 
 export interface WalletStateContext {
@@ -57,8 +59,9 @@ export const contactAnswer = (name: string, address: string) =>
   reply.ok((w: ByteWriter) => w.text(name).text(address).u8(0));
 
 /**
- * A container over in-memory preferences (holding `stored`), signed in over the fake engine on
- * the dev network, with the wallet state and the notices kept alive as the page frame does.
+ * A container bound as start-up binds it, over in-memory preferences (holding `stored`), with
+ * the English texts, signed in over the fake engine on the dev network, and with the wallet
+ * state and the notices kept alive as the page frame does.
  */
 export function walletStatePerTest(
   options: { stored?: () => Record<string, string>; overrides?: () => readonly Override[] } = {},
@@ -67,9 +70,10 @@ export function walletStatePerTest(
   const closers: Array<() => void> = [];
   beforeEach(async () => {
     t.log = captureLog();
+    await loadAppLocalizations(new Locale("en"));
     ({ container: t.container, storage: t.storage } = await containerWithPreferences(
       options.stored?.() ?? {},
-      options.overrides?.() ?? [],
+      [...appOverrides, ...(options.overrides?.() ?? [])],
     ));
     closers.push(
       t.container.listen(walletStateProvider, () => {}).close,
@@ -98,11 +102,9 @@ export async function signIn(
   return signed;
 }
 
-/** What logout does around the wallet state: disconnect, release the handle, sign out. */
-export async function logOut(t: WalletStateContext): Promise<void> {
-  await t.container.read(walletStateProvider.notifier).disconnect();
-  t.repo.dispose();
-  t.container.read(authenticationProvider.notifier).state = SignedOut.instance;
+/** Logs out as the wallet tab does. */
+export async function logOut(t: Pick<WalletStateContext, "container">): Promise<void> {
+  await t.container.read(authenticationProvider.notifier).logout();
 }
 
 export function answerConnect(fake: FakeEngine, a: ConnectAnswers = {}): void {
