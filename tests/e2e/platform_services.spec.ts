@@ -26,6 +26,8 @@ async function addAuthenticator(page: Page) {
       hasResidentKey: true,
       hasUserVerification: true,
       isUserVerified: true,
+      // Enrolment needs the PRF extension: it derives the key remembered secrets are sealed to.
+      hasPrf: true,
       automaticPresenceSimulation: true,
     },
   });
