@@ -3,7 +3,6 @@ import { base64urlnopad } from "@scure/base";
 import { describe, expect, it, vi } from "vitest";
 import { MemorySecureStorage } from "../secure_storage/secure_storage";
 import {
-  BiometricVaultError,
   FakeBiometrics,
   vaultInSecureStorage,
   WebAuthnBiometrics,
@@ -284,11 +283,16 @@ describe("WebAuthnBiometrics sealed secrets", () => {
     ["not JSON", "{"],
     ["of an unknown version", JSON.stringify({ version: 9 })],
     ["with a field that is not base64url", null],
-  ])("refuses a kept vault %s with a clear error", async (_label, text) => {
-    const { biometrics, storage, vault } = await enrolled();
+  ])("counts a kept vault %s as none, and enrolling again replaces it", async (_label, text) => {
+    const { biometrics, storage, vault, authenticator } = await enrolled();
     const broken = text ?? (vault() ?? "").replace(/"publicKey":"[^"]*"/, '"publicKey":"#"');
     storage.entries.set("vault", broken);
-    await expect(biometrics.isEnrolled()).rejects.toThrow(BiometricVaultError);
+    expect(await biometrics.isEnrolled()).toBe(false);
+    expect(await biometrics.seal("n", SECRET)).toBe(false);
+    expect(await biometrics.unseal("n", "r")).toEqual({ kind: "not_enrolled" });
+    expect(authenticator.get).not.toHaveBeenCalled();
+    expect(await biometrics.enrol("again")).toEqual({ kind: "enrolled" });
+    expect(await biometrics.seal("n", SECRET)).toBe(true);
   });
 });
 

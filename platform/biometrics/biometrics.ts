@@ -93,7 +93,7 @@ export function vaultInSecureStorage(open: () => Promise<SecureStorage>): Biomet
 }
 
 /** Raised when the kept vault cannot be read back. */
-export class BiometricVaultError extends Error {
+class BiometricVaultError extends Error {
   override name = "BiometricVaultError";
 }
 
@@ -403,9 +403,20 @@ export class WebAuthnBiometrics implements Biometrics {
     return { kind: "passed", prfOutput };
   }
 
+  /**
+   * The kept vault. One that cannot be read back opens nothing, so it counts as none: biometric
+   * unlock is then unavailable (the password still opens every wallet) until it is enrolled
+   * again, which replaces it. A failure of the store itself reaches the caller.
+   */
   private async loadVault(): Promise<Vault | undefined> {
     const text = await this.store.load();
-    return text === undefined ? undefined : decodeVault(text);
+    if (text === undefined) return undefined;
+    try {
+      return decodeVault(text);
+    } catch (error) {
+      if (error instanceof BiometricVaultError) return undefined;
+      throw error;
+    }
   }
 
   private saveVault(vault: Vault): Promise<void> {
