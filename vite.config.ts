@@ -64,12 +64,43 @@ const securityHeadersOnPreview: Plugin = {
   },
 };
 
+// Two scripts of the start run on their own, each as soon as it has arrived, while the
+// application's script still downloads (after the content policy, which the page states first):
+// the engine module, which start-up's load by its file name then finds already evaluated, and
+// the small early start (src/early_start.ts).
+function startAhead(): Plugin {
+  let base = "/";
+  return {
+    name: "start-ahead",
+    apply: "build",
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, context) => {
+        if (!context.path.endsWith("/index.html")) return [];
+        const early = Object.values(context.bundle ?? {}).find(
+          (c) => c.type === "chunk" && c.isEntry && c.name === "early_start",
+        );
+        if (early === undefined) throw new Error("The early start is missing from the build");
+        return [ENGINE_MODULE_FILE, early.fileName].map((file) => ({
+          tag: "script",
+          attrs: { type: "module", async: true, crossorigin: true, src: `${base}${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy,
     securityHeadersOnPreview,
     engineLogSites(here("./engine/")),
+    startAhead(),
   ],
   resolve: {
     alias: {
@@ -88,6 +119,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         main: here("./index.html"),
+        early_start: here("./src/early_start.ts"),
         // Test builds add the engine's control hooks; production builds carry none of them.
         engine: here(mode === "test" ? "./engine/test_build_entry.ts" : "./engine/index.ts"),
         wisp_demo: here("./engine/wisp_demo.html"),

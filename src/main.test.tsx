@@ -3,8 +3,8 @@ import { MemoryFileSystem } from "@platform/fs/memory_file_system";
 import { openMemoryPreferences, type Preferences } from "@platform/preferences/preferences";
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LogRecord } from "@/features/logger/logger";
 import { CALL_TABLE as T } from "@/generated/engine_bridge/call_table";
+import type { LogRecord } from "@/shared/logger/app_logger";
 import { PREFERENCES_ALLOW_LIST } from "@/shared/storage/lumora_shared_preferences";
 
 const STARTUP_LINES = [
@@ -20,7 +20,7 @@ const STARTUP_LINES = [
 async function freshStart() {
   vi.resetModules();
   const startup = await import("./main");
-  const { appLogger } = await import("@/features/logger/logger");
+  const { appLogger } = await import("@/shared/logger/app_logger");
   const fs = await import("@platform/fs/app_file_system");
   const { sharedPreferencesProvider } = await import(
     "@/shared/providers/shared_preferences_provider"

@@ -14,14 +14,22 @@ import {
 } from "@platform/state";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { appLogger, initEngineLogging } from "@/features/logger/logger";
+import { appOverrides } from "@/app/app_overrides";
+import { Lumora } from "@/app/lumora_app";
+import { loadToolkitLocalization } from "@/app/toolkit_localization";
+import { earlyFileSystem } from "@/early_start";
+import { initEngineLogging } from "@/features/logger/logger";
 import { LoggerProviderObserver } from "@/features/logger/provider_observer";
 import { routerProvider } from "@/features/router/router";
+import { storedLanguage } from "@/features/settings/application/settings_provider";
 import { EngineLib } from "@/generated/engine_bridge/engine_lib";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
+import { appLogger } from "@/shared/logger/app_logger";
+import { catalogLocale } from "@/shared/providers/app_localizations_provider";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
 import { AppResources, BG_DOTS_ASSET } from "@/shared/resources/app_resources";
 import { LumoraSharedPreferences } from "@/shared/storage/lumora_shared_preferences";
-import { Lumora } from "@/shared/widgets/lumora_app";
+import { deviceLanguages } from "@/shared/utils/locale";
 
 export interface StartupOptions {
   /** Where the application is drawn. */
@@ -42,6 +50,7 @@ export async function main(options: StartupOptions): Promise<ProviderContainer> 
   appLogger.info("Initialising the React bindings ...");
   // The splash of the page stays up until the preferences are open.
   const root = createRoot(options.rootElement);
+  await loadToolkitLocalization(deviceLanguages());
   // The engine works in the application's file system, so it is in place before the engine.
   setAppFileSystem(await (options.openFileSystem ?? (() => IndexedDbFileSystem.open()))());
   appLogger.info("Initialising the TypeScript wallet engine ...");
@@ -51,10 +60,12 @@ export async function main(options: StartupOptions): Promise<ProviderContainer> 
   appLogger.info("loading assets ...");
   AppResources.bgDots = new URL(BG_DOTS_ASSET, document.baseURI).href;
   const preferences = await (options.openPreferences ?? LumoraSharedPreferences.setUp)();
+  // The first frame carries its texts: the catalog of the language it starts in comes first.
+  await loadAppLocalizations(catalogLocale(storedLanguage(preferences)));
   appLogger.info("initialisation done!");
   removeSplash();
   const container = createContainer({
-    overrides: [sharedPreferencesProvider.overrideWithValue(preferences)],
+    overrides: [sharedPreferencesProvider.overrideWithValue(preferences), ...appOverrides],
     observers: [new LoggerProviderObserver()],
   });
   setContainer(container);
@@ -93,4 +104,8 @@ function exposeTestHooks(container: ProviderContainer): void {
 }
 
 const rootElement = document.getElementById("root");
-if (rootElement) main({ rootElement }).catch((error: unknown) => reportStartupFailure(error));
+if (rootElement) {
+  main({ rootElement, ...(earlyFileSystem && { openFileSystem: earlyFileSystem }) }).catch(
+    (error: unknown) => reportStartupFailure(error),
+  );
+}

@@ -63,8 +63,8 @@ export abstract class EngineHandle {
   }
 }
 
-/** Reads a handle result (address, then external size) into a new handle. */
-export function readHandle<H extends EngineHandle>(
+/** Reads a handle result (address, then external size) into what `make` builds of it. */
+export function readHandle<H>(
   reader: ByteReader,
   make: (address: bigint, externalSize: number) => H,
 ): H {

@@ -1,6 +1,6 @@
 import { createContainer, family, Notifier, notifierProvider, provider } from "@platform/state";
 import { describe, expect, it } from "vitest";
-import { AppLogger, formatLogTime, LogKinds, type LogRecord } from "./logger";
+import { AppLogger, formatLogTime, LogKinds, type LogRecord } from "@/shared/logger/app_logger";
 import { LoggerProviderObserver } from "./provider_observer";
 
 class Secret {

@@ -6,7 +6,13 @@ import {
   type ProviderObserver,
   typeNameOf,
 } from "@platform/state";
-import { type AppLogger, appLogger, type LogKind, LogKinds, LogRecord } from "./logger";
+import {
+  type AppLogger,
+  appLogger,
+  type LogKind,
+  LogKinds,
+  LogRecord,
+} from "@/shared/logger/app_logger";
 
 export class LoggerProviderObserver implements ProviderObserver {
   constructor(private readonly logger: AppLogger = appLogger) {}

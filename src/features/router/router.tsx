@@ -3,10 +3,12 @@ import type { HistoryLike } from "@platform/router/history";
 import type { RedirectState, RouteDefinition } from "@platform/router/route";
 import { createRouter, NavigatorKey, type Router } from "@platform/router/router";
 import { provider } from "@platform/state";
-import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
-import type { AuthenticationState } from "@/features/authentication/domain/authentication_state";
-import { SignedIn } from "@/features/authentication/domain/authentication_state";
-import { $appRoutes, AuthAppScreen, OpenWalletRoute } from "./routes";
+import {
+  type AuthenticationState,
+  SignedIn,
+} from "@/features/authentication/domain/authentication_state";
+import { UnimplementedError } from "@/shared/providers/shared_preferences_provider";
+import { AuthAppScreen, OPEN_WALLET_PATH } from "./paths";
 
 export const routerKey = new NavigatorKey("routerKey");
 
@@ -22,7 +24,7 @@ export function signInRedirect(
 ): string | null {
   if (authentication instanceof SignedIn) return null;
   const walletPage = AuthAppScreen.values.find((screen) => screen.path === state.fullPath);
-  return walletPage === undefined ? null : OpenWalletRoute.path;
+  return walletPage === undefined ? null : OPEN_WALLET_PATH;
 }
 
 export interface AppRouterOptions {
@@ -38,24 +40,23 @@ export interface AppRouterOptions {
  */
 export function createAppRouter(options: AppRouterOptions): Router {
   return createRouter({
-    initialLocation: OpenWalletRoute.path,
+    initialLocation: OPEN_WALLET_PATH,
     navigatorKey: routerKey,
     routes: options.routes,
     redirect: (state) => signInRedirect(state, options.authentication()),
     redirectLimit: ROUTER_REDIRECT_LIMIT,
-    onException: (_error, router) => router.go(OpenWalletRoute.path),
+    onException: (_error, router) => router.go(OPEN_WALLET_PATH),
     ...(options.history === undefined ? {} : { history: options.history }),
   });
 }
 
+/**
+ * The application's router. Its pages and the sign-in state it redirects by stand above it
+ * (their notifiers navigate through it), so start-up binds it to them (`appOverrides`).
+ */
 export const routerProvider = provider<Router>(
-  (ref) => {
-    const router = createAppRouter({
-      routes: $appRoutes,
-      authentication: () => ref.read(authenticationProvider),
-    });
-    ref.onDispose(() => router.dispose());
-    return router;
+  () => {
+    throw new UnimplementedError("routerProvider is read before start-up bound it");
   },
   { name: "routerProvider" },
 );

@@ -1,59 +1,33 @@
 // The application's pages by path. Every route is a top-level sibling; the wallet pages
 // (`AuthAppScreen`) need an open wallet. A page whose screen exists is registered here.
+// Only the start page's screen is part of the start: every other screen is a `lazyScreen`,
+// loaded when its page is first shown.
 import type { PageSpec, RouteDefinition, RouteState, SlidePageSpec } from "@platform/router/route";
 import { slidePage } from "@platform/router/route";
 import type { ReactNode } from "react";
 import { OpenWalletScreen } from "@/features/authentication/presentation/open_wallet_screen";
-import { appLogger } from "@/features/logger/logger";
-import { LoggerScreen } from "@/features/logger/presentation/logger_screen";
-import { SettingsScreen } from "@/features/settings/presentation/settings_screen";
 import { WispWidget } from "@/features/wallet/presentation/wisp/wisp_widget";
+import { appLogger } from "@/shared/logger/app_logger";
+import { LazyPageHost, lazyScreen } from "./lazy_screen";
+import { OPEN_WALLET_PATH } from "./paths";
 
-/** The pages that need an open wallet, in this order. */
-export class AuthAppScreen {
-  static readonly wallet = new AuthAppScreen("wallet", "/wallet");
-  static readonly changePassword = new AuthAppScreen("changePassword", "/change_password");
-  static readonly walletSeedScreen = new AuthAppScreen("walletSeedScreen", "/wallet_seed");
-  static readonly walletSeedDialog = new AuthAppScreen("walletSeedDialog", "/wallet_seed_dialog");
-  static readonly transfer = new AuthAppScreen("transfer", "/transfer");
-  static readonly burn = new AuthAppScreen("burn", "/burn");
-  static readonly multisig = new AuthAppScreen("multisig", "/multisig");
-  static readonly transactionEntry = new AuthAppScreen("transactionEntry", "/transaction_entry");
-  static readonly wispStatus = new AuthAppScreen("wispStatus", "/wisp_status");
-  static readonly addressBook = new AuthAppScreen("addressBook", "/address_book");
-  static readonly values: readonly AuthAppScreen[] = [
-    AuthAppScreen.wallet,
-    AuthAppScreen.changePassword,
-    AuthAppScreen.walletSeedScreen,
-    AuthAppScreen.walletSeedDialog,
-    AuthAppScreen.transfer,
-    AuthAppScreen.burn,
-    AuthAppScreen.multisig,
-    AuthAppScreen.transactionEntry,
-    AuthAppScreen.wispStatus,
-    AuthAppScreen.addressBook,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly path: string,
-  ) {}
-
-  toString(): string {
-    return `AuthAppScreen.${this.name}`;
-  }
-}
+const SettingsScreen = lazyScreen(() =>
+  import("@/features/settings/presentation/settings_screen").then((m) => m.SettingsScreen),
+);
+const LoggerScreen = lazyScreen(() =>
+  import("@/features/logger/presentation/logger_screen").then((m) => m.LoggerScreen),
+);
 
 /** Forward 200 ms, back 300 ms. */
 export const PAGE_ENTER_MS = 200;
 export const PAGE_EXIT_MS = 300;
 
 /**
- * A full page sliding up from one height below, wrapped in the WISP request host. The page
- * underneath stays where it is.
+ * A full page sliding up from one height below, wrapped in the WISP request host and in the
+ * host of lazy screens. The page underneath stays where it is.
  */
 export function pageTransition(child: ReactNode): SlidePageSpec {
-  return slidePage(<WispWidget child={child} />, {
+  return slidePage(<WispWidget child={<LazyPageHost>{child}</LazyPageHost>} />, {
     enterMs: PAGE_ENTER_MS,
     exitMs: PAGE_EXIT_MS,
   });
@@ -75,7 +49,7 @@ abstract class SlideRoute implements RouteDefinition {
 
 /** The start page. */
 export class OpenWalletRoute extends SlideRoute {
-  static readonly path = "/open_wallet";
+  static readonly path = OPEN_WALLET_PATH;
   constructor() {
     super(OpenWalletRoute.path, "open_wallet");
   }

@@ -30,8 +30,6 @@ import {
   transfer,
   u64,
 } from "./codecs";
-import { OrvoWalletImpl } from "./orvo_wallet";
-import { SearchEngineImpl } from "./search_engine";
 import { Network, PermissionPolicy, PrecomputedTableType } from "./wire_enums";
 
 export type CallMode = "async" | "sync" | "stream";
@@ -67,16 +65,20 @@ function row<M extends CallMode, R, const W extends readonly ArgWriter<never>[],
   return fields as unknown as Omit<CallRow<M, R, ArgValues<W>, T>, "name">;
 }
 
-// Handle results: a new engine object owning one reference. The classes are
-// only reached when a reply is read, so their modules may import this table.
-const walletHandle: ResultReader<OrvoWalletImpl> = {
-  wire: "OrvoWallet handle",
-  read: (r) => readHandle(r, (address, size) => new OrvoWalletImpl(address, size)),
-};
-const searchEngineHandle: ResultReader<SearchEngineImpl> = {
-  wire: "SearchEngine handle",
-  read: (r) => readHandle(r, (address, size) => new SearchEngineImpl(address, size)),
-};
+/**
+ * A handle result: a new engine object owning one reference. Its typed operation wraps it in
+ * the object's class at once; the classes import this table, so the table never names them.
+ */
+export interface NewHandle {
+  readonly address: bigint;
+  readonly externalSize: number;
+}
+const newHandle = (wire: string): ResultReader<NewHandle> => ({
+  wire,
+  read: (r) => readHandle(r, (address, externalSize) => ({ address, externalSize })),
+});
+const walletHandle = newHandle("OrvoWallet handle");
+const searchEngineHandle = newHandle("SearchEngine handle");
 
 const optText = optional(text);
 const optU64 = optional(u64);

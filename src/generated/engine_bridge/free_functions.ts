@@ -2,7 +2,7 @@
 import type { EngineStream } from "@platform/bridge_runtime/engine_stream";
 import { CALL_TABLE as T } from "./call_table";
 import { callEngine } from "./engine_lib";
-import type { OrvoWallet } from "./orvo_wallet";
+import { type OrvoWallet, openedWallet } from "./orvo_wallet";
 import type { LogEntry } from "./records";
 import { type Network, PrecomputedTableType } from "./wire_enums";
 
@@ -35,7 +35,7 @@ export function createOrvoWallet(a: CreateOrvoWalletArgs): Promise<OrvoWallet> {
     a.privateKey,
     a.tablesPath,
     a.precomputedTableType,
-  );
+  ).then(openedWallet);
 }
 
 export function openOrvoWallet(a: OpenOrvoWalletArgs): Promise<OrvoWallet> {
@@ -48,7 +48,7 @@ export function openOrvoWallet(a: OpenOrvoWalletArgs): Promise<OrvoWallet> {
     a.network,
     a.tablesPath,
     a.precomputedTableType,
-  );
+  ).then(openedWallet);
 }
 
 /** Whether the medium tables are in the folder. */

@@ -1,7 +1,7 @@
 // An open engine wallet: one typed method per wallet row of the call table.
 import type { EngineStream } from "@platform/bridge_runtime/engine_stream";
 import { EngineHandle, type HandleKind } from "@platform/bridge_runtime/handles";
-import { CALL_TABLE as T } from "./call_table";
+import { type NewHandle, CALL_TABLE as T } from "./call_table";
 import type { WispCallback } from "./codecs";
 import { callEngine, EngineLib } from "./engine_lib";
 import type {
@@ -33,6 +33,11 @@ let kind: HandleKind | undefined;
 export function orvoWalletKind(): HandleKind {
   kind ??= EngineLib.instance.api.walletHandleKind();
   return kind;
+}
+
+/** The wallet a create or open answered, owning the reference the engine gave with it. */
+export function openedWallet(handle: NewHandle): OrvoWalletImpl {
+  return new OrvoWalletImpl(handle.address, handle.externalSize);
 }
 
 export class OrvoWalletImpl extends EngineHandle {

@@ -32,6 +32,7 @@ export type SearchEngine = Omit<SearchEngineImpl, never>;
 export const SearchEngine = {
   /** A new search engine for the language with this engine index. */
   init(languageIndex: bigint): SearchEngine {
-    return callEngine(T.searchEngineInit, undefined, languageIndex);
+    const handle = callEngine(T.searchEngineInit, undefined, languageIndex);
+    return new SearchEngineImpl(handle.address, handle.externalSize);
   },
 };

@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Locale } from "@/shared/utils/locale";
 import {
   type AppLocalizations,
   isSupportedLocale,
+  loadAppLocalizations,
   lookupAppLocalizations,
   SUPPORTED_LANGUAGE_CODES,
   SUPPORTED_LOCALES,
@@ -14,6 +15,7 @@ import { AppLocalizationsZh } from "./app_localizations_zh";
 
 type Key = keyof AppLocalizations;
 const keys = Object.keys(new AppLocalizationsEn()) as Key[];
+await Promise.all(SUPPORTED_LOCALES.map(loadAppLocalizations));
 const catalogs = SUPPORTED_LANGUAGE_CODES.map(
   (code) => [code, lookupAppLocalizations(new Locale(code))] as const,
 );
@@ -49,6 +51,49 @@ describe("language lookup", () => {
     const b = lookupAppLocalizations(new Locale("de"));
     expect(a).not.toBe(b);
     expect({ ...a }).toEqual({ ...b });
+  });
+});
+
+describe("loading a language", () => {
+  // A process that has loaded no catalog yet.
+  async function fresh() {
+    vi.resetModules();
+    return await import("./app_localizations");
+  }
+
+  it("answers lookups once its catalog has loaded, one load for all its countries", async () => {
+    const l10n = await fresh();
+    const de = new Locale("de");
+    expect(l10n.isAppLocalizationsLoaded(de)).toBe(false);
+    expect(() => l10n.lookupAppLocalizations(de)).toThrow(l10n.CatalogNotLoadedError);
+    const loads = [
+      l10n.loadAppLocalizations(de),
+      l10n.loadAppLocalizations(new Locale("de", "AT")),
+    ];
+    expect(loads[0]).toBe(loads[1]);
+    await Promise.all(loads);
+    expect(l10n.lookupAppLocalizations(new Locale("de", "CH")).send).toBe("Senden");
+    expect(l10n.isAppLocalizationsLoaded(new Locale("fr"))).toBe(false);
+  });
+
+  it("refuses a language without a catalog with the lookup's error", async () => {
+    const l10n = await fresh();
+    await expect(l10n.loadAppLocalizations(new Locale("fa"))).rejects.toThrow(
+      l10n.UnsupportedLocaleError,
+    );
+  });
+
+  it("tries a failed load again on the next call", async () => {
+    const l10n = await fresh();
+    vi.doMock("./app_localizations_fr", () => {
+      throw new Error("offline");
+    });
+    await expect(l10n.loadAppLocalizations(new Locale("fr"))).rejects.toBeInstanceOf(Error);
+    expect(l10n.isAppLocalizationsLoaded(new Locale("fr"))).toBe(false);
+    vi.doUnmock("./app_localizations_fr");
+    vi.resetModules();
+    await l10n.loadAppLocalizations(new Locale("fr"));
+    expect(l10n.lookupAppLocalizations(new Locale("fr")).send).toBe("Envoyer");
   });
 });
 

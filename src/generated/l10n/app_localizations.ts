@@ -1,23 +1,6 @@
-// The message catalog: one parameterless text per key, the same keys in every language.
+// The message catalog: one parameterless text per key, the same keys in every language. Each
+// language's texts are a module of their own, loaded when the language is first needed.
 import { Locale } from "@/shared/utils/locale";
-import { AppLocalizationsAr } from "./app_localizations_ar";
-import { AppLocalizationsBg } from "./app_localizations_bg";
-import { AppLocalizationsDe } from "./app_localizations_de";
-import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsEs } from "./app_localizations_es";
-import { AppLocalizationsFr } from "./app_localizations_fr";
-import { AppLocalizationsHi } from "./app_localizations_hi";
-import { AppLocalizationsIt } from "./app_localizations_it";
-import { AppLocalizationsJa } from "./app_localizations_ja";
-import { AppLocalizationsKo } from "./app_localizations_ko";
-import { AppLocalizationsMs } from "./app_localizations_ms";
-import { AppLocalizationsNl } from "./app_localizations_nl";
-import { AppLocalizationsPl } from "./app_localizations_pl";
-import { AppLocalizationsPt } from "./app_localizations_pt";
-import { AppLocalizationsRu } from "./app_localizations_ru";
-import { AppLocalizationsTr } from "./app_localizations_tr";
-import { AppLocalizationsUk } from "./app_localizations_uk";
-import { AppLocalizationsZh } from "./app_localizations_zh";
 
 export interface AppLocalizations {
   readonly action: string;
@@ -383,26 +366,32 @@ export const SUPPORTED_LOCALES: readonly Locale[] = Object.freeze(
   SUPPORTED_LANGUAGE_CODES.map((code) => new Locale(code)),
 );
 
-const catalogs: Readonly<Record<SupportedLanguageCode, new () => AppLocalizations>> = {
-  ar: AppLocalizationsAr,
-  bg: AppLocalizationsBg,
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  hi: AppLocalizationsHi,
-  it: AppLocalizationsIt,
-  ja: AppLocalizationsJa,
-  ko: AppLocalizationsKo,
-  ms: AppLocalizationsMs,
-  nl: AppLocalizationsNl,
-  pl: AppLocalizationsPl,
-  pt: AppLocalizationsPt,
-  ru: AppLocalizationsRu,
-  tr: AppLocalizationsTr,
-  uk: AppLocalizationsUk,
-  zh: AppLocalizationsZh,
+type Catalog = new () => AppLocalizations;
+
+// One chunk per language: only the languages in use are ever fetched.
+const catalogModules: Readonly<Record<SupportedLanguageCode, () => Promise<Catalog>>> = {
+  ar: () => import("./app_localizations_ar").then((m) => m.AppLocalizationsAr),
+  bg: () => import("./app_localizations_bg").then((m) => m.AppLocalizationsBg),
+  de: () => import("./app_localizations_de").then((m) => m.AppLocalizationsDe),
+  en: () => import("./app_localizations_en").then((m) => m.AppLocalizationsEn),
+  es: () => import("./app_localizations_es").then((m) => m.AppLocalizationsEs),
+  fr: () => import("./app_localizations_fr").then((m) => m.AppLocalizationsFr),
+  hi: () => import("./app_localizations_hi").then((m) => m.AppLocalizationsHi),
+  it: () => import("./app_localizations_it").then((m) => m.AppLocalizationsIt),
+  ja: () => import("./app_localizations_ja").then((m) => m.AppLocalizationsJa),
+  ko: () => import("./app_localizations_ko").then((m) => m.AppLocalizationsKo),
+  ms: () => import("./app_localizations_ms").then((m) => m.AppLocalizationsMs),
+  nl: () => import("./app_localizations_nl").then((m) => m.AppLocalizationsNl),
+  pl: () => import("./app_localizations_pl").then((m) => m.AppLocalizationsPl),
+  pt: () => import("./app_localizations_pt").then((m) => m.AppLocalizationsPt),
+  ru: () => import("./app_localizations_ru").then((m) => m.AppLocalizationsRu),
+  tr: () => import("./app_localizations_tr").then((m) => m.AppLocalizationsTr),
+  uk: () => import("./app_localizations_uk").then((m) => m.AppLocalizationsUk),
+  zh: () => import("./app_localizations_zh").then((m) => m.AppLocalizationsZh),
 };
+
+const loaded = new Map<SupportedLanguageCode, Catalog>();
+const loading = new Map<SupportedLanguageCode, Promise<void>>();
 
 /** Whether a language code (lower case, without a country) has a catalog. */
 export function isSupportedLanguageCode(code: string | undefined): code is SupportedLanguageCode {
@@ -426,9 +415,61 @@ export class UnsupportedLocaleError extends Error {
   }
 }
 
-/** A new catalog object of the locale's language on every call; there is no fallback. */
-export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+/** Raised by a lookup of a language whose catalog has not been loaded yet. */
+export class CatalogNotLoadedError extends Error {
+  override name = "CatalogNotLoadedError";
+  constructor(readonly locale: Locale) {
+    super(`The catalog of "${locale}" is looked up before it was loaded`);
+  }
+}
+
+function supportedCode(locale: Locale): SupportedLanguageCode {
   const code = locale.languageCode;
   if (!isSupportedLanguageCode(code)) throw new UnsupportedLocaleError(locale);
-  return new catalogs[code]();
+  return code;
+}
+
+/**
+ * Loads the catalog of the locale's language, once per process; a failed load is tried again
+ * by the next call. Refuses a language without a catalog with the lookup's error.
+ */
+export function loadAppLocalizations(locale: Locale): Promise<void> {
+  let code: SupportedLanguageCode;
+  try {
+    code = supportedCode(locale);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  if (loaded.has(code)) return Promise.resolve();
+  let pending = loading.get(code);
+  if (pending === undefined) {
+    pending = catalogModules[code]().then(
+      (catalog) => {
+        loaded.set(code, catalog);
+        loading.delete(code);
+      },
+      (error: unknown) => {
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** Whether the lookup of the locale's language can answer now. */
+export function isAppLocalizationsLoaded(locale: Locale): boolean {
+  const code = locale.languageCode;
+  return isSupportedLanguageCode(code) && loaded.has(code);
+}
+
+/**
+ * A new catalog object of the locale's language on every call; there is no fallback. The
+ * language's catalog must have been loaded (`loadAppLocalizations`).
+ */
+export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+  const catalog = loaded.get(supportedCode(locale));
+  if (catalog === undefined) throw new CatalogNotLoadedError(locale);
+  return new catalog();
 }

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import gbFlag from "flag-icons/flags/4x3/gb.svg";
 import { describe, expect, it } from "vitest";
-import { NodeAddress } from "@/features/wallet/domain/node_address";
 import { SUPPORTED_LANGUAGE_CODES } from "@/generated/l10n/app_localizations";
+import { NodeAddress } from "@/shared/resources/node_address";
 import { CountryFlagImage } from "@/shared/widgets/country_flag_image";
 import { AppResources } from "./app_resources";
 

@@ -18,11 +18,11 @@ import ru from "flag-icons/flags/4x3/ru.svg";
 import ar from "flag-icons/flags/4x3/sa.svg";
 import tr from "flag-icons/flags/4x3/tr.svg";
 import uk from "flag-icons/flags/4x3/ua.svg";
-import { NodeAddress } from "@/features/wallet/domain/node_address";
 import {
   SUPPORTED_LANGUAGE_CODES,
   type SupportedLanguageCode,
 } from "@/generated/l10n/app_localizations";
+import { NodeAddress } from "@/shared/resources/node_address";
 
 /** The page background's dot pattern, served beside index.html. */
 export const BG_DOTS_ASSET = "assets/bg_dots.png";

@@ -1,6 +1,6 @@
 // JSON texts in the cached preferences store opened once at start-up.
 import { openBrowserPreferences, type Preferences } from "@platform/preferences/preferences";
-import { appLogger } from "@/features/logger/logger";
+import { appLogger } from "@/shared/logger/app_logger";
 
 /** The only keys the application stores preferences under. */
 export const PREFERENCES_ALLOW_LIST: readonly string[] = Object.freeze([

@@ -1,6 +1,6 @@
 import type { Theme } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
-import { AppTheme } from "@/features/settings/domain/app_theme";
+import { AppTheme } from "./app_theme";
 import { buildAppThemes, darkTheme, lightTheme, orvoTheme } from "./app_themes";
 import { cssColor, lerpArgb, withOpacity } from "./colors";
 import { MoreColors } from "./more_colors";

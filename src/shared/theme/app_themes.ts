@@ -5,7 +5,7 @@ import "@fontsource/jura/700.css";
 import type { Localization } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import { AppTheme } from "@/features/settings/domain/app_theme";
+import { AppTheme } from "./app_theme";
 import { type Argb, cssColor, withOpacity } from "./colors";
 import { MoreColors } from "./more_colors";
 
@@ -548,10 +548,18 @@ export function lightTheme(localization?: Localization): Theme {
   );
 }
 
+/** The builders of the three themes, by the settings' theme index: light, dark, brand. */
+export const appThemeBuilders: readonly [
+  (localization?: Localization) => Theme,
+  (localization?: Localization) => Theme,
+  (localization?: Localization) => Theme,
+] = [lightTheme, darkTheme, orvoTheme];
+
 /**
  * The three themes, by the settings' theme index: light, dark, brand; with the toolkit's own
  * texts in the language of `localization`.
  */
 export function buildAppThemes(localization?: Localization): readonly [Theme, Theme, Theme] {
-  return [lightTheme(localization), darkTheme(localization), orvoTheme(localization)];
+  const [light, dark, brand] = appThemeBuilders;
+  return [light(localization), dark(localization), brand(localization)];
 }

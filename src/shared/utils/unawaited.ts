@@ -1,4 +1,4 @@
-import { appLogger } from "@/features/logger/logger";
+import { appLogger } from "@/shared/logger/app_logger";
 
 /**
  * Starts work that nobody waits for. Its failure, thrown at once or later, is logged at error

@@ -3,11 +3,8 @@ import { errorMessage } from "@platform/errors/error_detail";
 import { APP_SUPPORT_ROOT, DOCUMENTS_ROOT } from "@platform/fs/file_system";
 import { childPath } from "@platform/fs/paths";
 import type { Listenable } from "@platform/state";
-import { parseJsonObject } from "@/chain_sdk/src/json/json_reader";
-import { appLogger } from "@/features/logger/logger";
-import { DestinationAddress } from "@/features/wallet/domain/destination_address";
-import { splitIntegratedAddress } from "@/generated/engine_bridge/free_functions";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { appLogger } from "@/shared/logger/app_logger";
 import { clipboardProvider } from "@/shared/providers/clipboard_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 
@@ -122,16 +119,4 @@ export async function getAppWalletsDirPath(): Promise<string> {
  */
 export async function getWalletPath(network: Network, walletName: string): Promise<string> {
   return childPath(childPath(await getAppWalletsDirPath(), network.name), walletName);
-}
-
-/**
- * The plain address and the data of an integrated address, split by the engine. The engine's
- * refusal is raised unchanged; text that is not JSON is a format error, JSON that is not an
- * object a type error.
- */
-export function parseRawAddress(
-  address: string,
-  split: (address: string) => string = splitIntegratedAddress,
-): DestinationAddress {
-  return DestinationAddress.fromJson(parseJsonObject(split(address), "the split address"));
 }

@@ -1,7 +1,7 @@
 import { Button, Typography } from "@mui/material";
 import { useRouter } from "@platform/router/router_view";
 import { useWatch } from "@platform/state";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
 import { GenericDialog } from "./generic_dialog";
 

@@ -3,13 +3,13 @@ import type { Theme } from "@mui/material/styles";
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { renderWidget } from "@/app/testing/widget_harness";
 import { darkTheme, lightTheme, orvoTheme } from "@/shared/theme/app_themes";
 import { ConfirmDialog } from "./confirm_dialog";
 import { AppForm, useFormController } from "./form/form";
 import { GenericDialog, showAppDialog } from "./generic_dialog";
 import { InputDialog } from "./input_dialog";
 import { PasswordTextField } from "./password_text_field";
-import { renderWidget } from "./testing/widget_harness";
 
 const dialogs = () => document.querySelectorAll("[data-generic-dialog]");
 

@@ -1,7 +1,7 @@
 import { Button } from "@mui/material";
 import { useWatch } from "@platform/state";
 import { useRef } from "react";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useTextInputDecoration, useTypographyUtils } from "@/shared/theme/style_helpers";
 import { DialogTitleBar } from "./dialog_title_bar";
 import { AppForm, requiredValidator, useFormController } from "./form/form";

@@ -1,7 +1,7 @@
 import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
 import { Box, Typography } from "@mui/material";
 import { useContainer } from "@platform/state";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
 
 /** A framed warning; the texts follow each other, so callers end one with "\n" to break lines. */

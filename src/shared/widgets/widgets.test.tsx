@@ -2,13 +2,13 @@ import type { Theme } from "@mui/material/styles";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderWidget, setWindowWidth } from "@/app/testing/widget_harness";
 import { darkTheme, lightTheme, orvoTheme } from "@/shared/theme/app_themes";
 import { CustomScaffold } from "./custom_scaffold";
 import { AppForm, requiredValidator, useFormController } from "./form/form";
 import { GenericAppBar } from "./generic_app_bar";
 import { GenericFormBuilderDropdown } from "./generic_form_builder_dropdown";
 import { HashiconWidget } from "./hashicon_widget";
-import { renderWidget, setWindowWidth } from "./testing/widget_harness";
 import { WarningWidget } from "./warning_widget";
 
 afterEach(() => setWindowWidth(1024));

@@ -12,6 +12,8 @@ import { RouterView, useRouter } from "@platform/router/router_view";
 import { createContainer, ProviderScope, useWatch } from "@platform/state";
 import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { AppInitializer } from "@/app/app_initializer";
+import { appOverrides } from "@/app/app_overrides";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { biometricAuthProvider } from "@/features/authentication/application/biometric_auth_provider";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
@@ -20,11 +22,12 @@ import { routerProvider } from "@/features/router/router";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { EngineLib } from "@/generated/engine_bridge/engine_lib";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
 import { AppResources, BG_DOTS_ASSET } from "@/shared/resources/app_resources";
 import { LumoraSharedPreferences } from "@/shared/storage/lumora_shared_preferences";
 import { orvoTheme } from "@/shared/theme/app_themes";
-import { AppInitializer } from "@/shared/widgets/app_initializer";
+import { Locale } from "@/shared/utils/locale";
 import { useScreenContext } from "@/shared/widgets/screen_context";
 
 export const GATE_WALLET = "gate";
@@ -108,6 +111,7 @@ async function start(): Promise<void> {
     window as unknown as { __orvoEngine: { setKdfIterations(n: number): void } }
   ).__orvoEngine.setKdfIterations(1000);
   const preferences = await LumoraSharedPreferences.setUp();
+  await loadAppLocalizations(new Locale("en"));
   // Signing in and out go to the wallet page and the start page: the same page here.
   const gatePage = (path: string) => ({
     path,
@@ -126,6 +130,7 @@ async function start(): Promise<void> {
   });
   const container = createContainer({
     overrides: [
+      ...appOverrides,
       sharedPreferencesProvider.overrideWithValue(preferences),
       routerProvider.overrideWithValue(router),
     ],

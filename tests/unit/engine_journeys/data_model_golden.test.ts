@@ -25,6 +25,7 @@ import {
   TransfersBuilder,
 } from "@/chain_sdk";
 import { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
+import { parseRawAddress } from "@/features/wallet/data/parse_raw_address";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
 import {
   BalanceChanged,
@@ -49,7 +50,6 @@ import {
   type WispRequestSummary,
   type WispRequestTypePermission,
 } from "@/generated/engine_bridge";
-import { parseRawAddress } from "@/shared/utils/utils";
 import { enginePerFile, historyFilter, NATIVE, NODE, settle, walletPath } from "./journey_fixture";
 
 const b = enginePerFile();

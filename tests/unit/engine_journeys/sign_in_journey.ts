@@ -6,6 +6,7 @@ import { slidePage } from "@platform/router/route";
 import { Router } from "@platform/router/router";
 import type { Override, ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach } from "vitest";
+import { appOverrides } from "@/app/app_overrides";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
 import { routerProvider } from "@/features/router/router";
@@ -15,6 +16,7 @@ import { SettingsState } from "@/features/settings/domain/settings_state";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
 import { Network } from "@/generated/engine_bridge";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { biometricsProvider } from "@/shared/providers/biometrics_provider";
 import { fileSystemProvider } from "@/shared/providers/file_system_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
@@ -66,6 +68,7 @@ export function signInJourney(
   const closers: Array<() => void> = [];
   beforeEach(async () => {
     j.log = captureLog();
+    await loadAppLocalizations(new Locale("en"));
     j.router = new Router({
       initialLocation: "/open_wallet",
       routes: [...$appRoutes, ...walletPages],
@@ -81,6 +84,7 @@ export function signInJourney(
     ({ container: j.container } = await containerWithPreferences(
       { settings: JSON.stringify(settings.toJson()) },
       [
+        ...appOverrides,
         routerProvider.overrideWithValue(j.router),
         fileSystemProvider.overrideWithValue(options.fileSystem?.() ?? b.fs),
         biometricsProvider.overrideWithValue(j.biometrics),

@@ -4,6 +4,7 @@ import { MemoryFileSystem } from "@platform/fs/memory_file_system";
 import { Router } from "@platform/router/router";
 import { createContainer, type ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appOverrides } from "@/app/app_overrides";
 import { SignedIn, SignedOut } from "@/features/authentication/domain/authentication_state";
 import { routerProvider } from "@/features/router/router";
 import { $appRoutes } from "@/features/router/routes";
@@ -20,9 +21,11 @@ import { WalletSnapshot } from "@/features/wallet/domain/wallet_snapshot";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
 import { readyBridge } from "@/generated/engine_bridge/testing/bridge_fixture";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { fileSystemProvider } from "@/shared/providers/file_system_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
+import { Locale } from "@/shared/utils/locale";
 import { SIGNED_IN_ADDRESS, signInOverFakeEngine } from "../testing/sign_in_fixture";
 import { authenticationProvider } from "./authentication_provider";
 
@@ -34,7 +37,9 @@ let keepAlive: { close(): void };
 beforeEach(() => {
   log = captureLog();
   router = new Router({ initialLocation: "/open_wallet", routes: $appRoutes, history: null });
-  container = createContainer({ overrides: [routerProvider.overrideWithValue(router)] });
+  container = createContainer({
+    overrides: [...appOverrides, routerProvider.overrideWithValue(router)],
+  });
   // As the frame does: the wallet state, and with it the authentication state, stay alive.
   keepAlive = container.listen(walletStateProvider, () => {});
 });
@@ -156,10 +161,12 @@ describe("AuthenticationState", () => {
 
 describe("Authentication.openWallet over a failing engine", () => {
   it("shows the catalog text alone for a failure that is not the engine's error", async () => {
+    await loadAppLocalizations(new Locale("en"));
     const fake = await readyBridge();
     const disk = new MemoryFileSystem();
     await disk.mkdirp("/documents/Lumora wallets/mainnet/broken");
     const { container: c } = await containerWithPreferences({}, [
+      ...appOverrides,
       routerProvider.overrideWithValue(router),
       fileSystemProvider.overrideWithValue(disk),
     ]);

@@ -1,6 +1,7 @@
 // Who is signed in: creating, restoring and opening a wallet, and logging out.
 import { Notifier, notifierProvider, type Ref } from "@platform/state";
 import { rememberedPasswordsProvider } from "@/features/authentication/application/remembered_passwords_provider";
+import { walletConnectionProvider } from "@/features/authentication/application/wallet_connection_provider";
 import type { RememberedPasswordRepository } from "@/features/authentication/data/remembered_password_repository";
 import { WalletFoldersRepository } from "@/features/authentication/data/wallet_folders_repository";
 import {
@@ -9,11 +10,9 @@ import {
   SignedOut,
 } from "@/features/authentication/domain/authentication_state";
 import { checkWalletNames } from "@/features/authentication/domain/wallet_name";
-import { appLogger } from "@/features/logger/logger";
+import { AuthAppScreen, OPEN_WALLET_PATH } from "@/features/router/paths";
 import { routerProvider } from "@/features/router/router";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
-import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
 import { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import {
   arePrecomputedTablesAvailable,
@@ -21,6 +20,8 @@ import {
   type Network,
   PrecomputedTableType,
 } from "@/generated/engine_bridge";
+import { appLogger } from "@/shared/logger/app_logger";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { fileSystemProvider } from "@/shared/providers/file_system_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { unawaited } from "@/shared/utils/unawaited";
@@ -96,7 +97,7 @@ export class Authentication extends Notifier<AuthenticationState> {
     });
     if (seed === undefined) {
       const words = (await repository.getSeed()).split(" ");
-      void this.ref.read(routerProvider).push("/wallet_seed_dialog", words);
+      void this.ref.read(routerProvider).push(AuthAppScreen.walletSeedDialog.path, words);
     }
     unawaited("Generating the precomputed tables", () =>
       this._updatePrecomputedTables(repository, tablesPath),
@@ -156,10 +157,10 @@ export class Authentication extends Notifier<AuthenticationState> {
   async logout(): Promise<void> {
     const current = this.state;
     if (!(current instanceof SignedIn)) return;
-    await this.ref.read(walletStateProvider.notifier).disconnect();
+    await this.ref.read(walletConnectionProvider).disconnect();
     current.nativeWallet.dispose();
     this.state = SignedOut.instance;
-    this.ref.read(routerProvider).go("/open_wallet");
+    this.ref.read(routerProvider).go(OPEN_WALLET_PATH);
   }
 
   /** Whether the larger (`l1Medium`) tables are in the tables folder. */
@@ -255,8 +256,8 @@ export class Authentication extends Notifier<AuthenticationState> {
       throw error;
     }
     this.state = new SignedIn({ name, nativeWallet: repository });
-    this.ref.read(routerProvider).go("/wallet");
-    unawaited("Connecting", () => this.ref.read(walletStateProvider.notifier).connect());
+    this.ref.read(routerProvider).go(AuthAppScreen.wallet.path);
+    unawaited("Connecting", () => this.ref.read(walletConnectionProvider).connect());
   }
 
   private recordAddress(network: Network, name: string, address: string): void {

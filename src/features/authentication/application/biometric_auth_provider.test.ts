@@ -1,12 +1,14 @@
 import { FakeBiometrics } from "@platform/biometrics/biometrics";
 import type { ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { appOverrides } from "@/app/app_overrides";
 import { rememberedPasswordEntry } from "@/features/authentication/data/remembered_password_repository";
 import { resetPreferences } from "@/features/settings/application/reset_preferences";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { SettingsState } from "@/features/settings/domain/settings_state";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { biometricsProvider } from "@/shared/providers/biometrics_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
@@ -21,6 +23,7 @@ let log: Array<[string, string]>;
 let closers: Array<() => void>;
 
 async function start(on: boolean, network = Network.dev): Promise<void> {
+  await loadAppLocalizations(new Locale("en"));
   fake = new FakeBiometrics();
   fake.enrolled = on;
   const settings = new SettingsState({
@@ -29,6 +32,7 @@ async function start(on: boolean, network = Network.dev): Promise<void> {
     network,
   });
   ({ container } = await containerWithPreferences({ settings: JSON.stringify(settings.toJson()) }, [
+    ...appOverrides,
     biometricsProvider.overrideWithValue(fake),
   ]));
   const notices = container.listen(snackBarQueueProvider, () => {});

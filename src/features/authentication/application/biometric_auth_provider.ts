@@ -8,9 +8,9 @@ import {
   passed,
 } from "@/features/authentication/data/biometric_auth_repository";
 import { BiometricAuthProviderStatus } from "@/features/authentication/domain/biometric_auth_provider_status";
-import { appLogger } from "@/features/logger/logger";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
+import { appLogger } from "@/shared/logger/app_logger";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { biometricsProvider } from "@/shared/providers/biometrics_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 

@@ -3,6 +3,7 @@ import type { FileSystem } from "@platform/fs/file_system";
 import { MemoryFileSystem } from "@platform/fs/memory_file_system";
 import type { ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { appOverrides } from "@/app/app_overrides";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { SettingsState } from "@/features/settings/domain/settings_state";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
@@ -65,6 +66,7 @@ beforeEach(async () => {
   held = new HeldFileSystem(disk);
   const settings = new SettingsState({ locale: new Locale("en"), network: Network.dev });
   ({ container } = await containerWithPreferences({ settings: JSON.stringify(settings.toJson()) }, [
+    ...appOverrides,
     fileSystemProvider.overrideWithValue(held.fs),
     biometricsProvider.overrideWithValue(new FakeBiometrics()),
   ]));

@@ -13,9 +13,9 @@ import {
   WALLET_NAME_TAKEN,
   WalletNameError,
 } from "@/features/authentication/domain/wallet_name";
-import { appLogger } from "@/features/logger/logger";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import type { Network } from "@/generated/engine_bridge/wire_enums";
+import { appLogger } from "@/shared/logger/app_logger";
 import { fileSystemProvider } from "@/shared/providers/file_system_provider";
 
 /** Wallet name to recorded address ("" when none), in display order. */

@@ -1,6 +1,6 @@
 // The device's biometric service: whether it can be used, its prompt, and switching it on.
 import type { Biometrics, EnrolResult, VerifyResult } from "@platform/biometrics/biometrics";
-import { appLogger } from "@/features/logger/logger";
+import { appLogger } from "@/shared/logger/app_logger";
 
 /**
  * A failure the platform reports for a prompt, with its code and its message when there is one

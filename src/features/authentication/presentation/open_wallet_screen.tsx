@@ -2,7 +2,7 @@ import SettingsRounded from "@mui/icons-material/SettingsRounded";
 import { Box, IconButton, Tooltip, Typography } from "@mui/material";
 import { useRouter } from "@platform/router/router_view";
 import { useWatch } from "@platform/state";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
 

@@ -5,6 +5,7 @@ import { Button } from "@mui/material";
 import { FakeBiometrics } from "@platform/biometrics/biometrics";
 import { type FakeEngine, reply } from "@platform/bridge_runtime/testing/fake_engine";
 import { act } from "@testing-library/react";
+import { type Harness, renderWidget } from "@/app/testing/widget_harness";
 import { biometricAuthProvider } from "@/features/authentication/application/biometric_auth_provider";
 import { SettingsState } from "@/features/settings/domain/settings_state";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
@@ -14,7 +15,6 @@ import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provide
 import { Locale } from "@/shared/utils/locale";
 import { GenericDialog, showAppDialog } from "@/shared/widgets/generic_dialog";
 import { useScreenContext } from "@/shared/widgets/screen_context";
-import { type Harness, renderWidget } from "@/shared/widgets/testing/widget_harness";
 import { startWithBiometricAuth } from "../presentation/start_with_biometric_auth";
 import { signInOverFakeEngine } from "./sign_in_fixture";
 

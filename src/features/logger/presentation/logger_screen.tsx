@@ -1,4 +1,4 @@
-import { type AppLogger, type ArgbColor, LogKinds } from "@/features/logger/logger";
+import { type AppLogger, type ArgbColor, LogKinds } from "@/shared/logger/app_logger";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
 import { LoggerView } from "./logger_view";
 

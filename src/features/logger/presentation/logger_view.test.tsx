@@ -1,10 +1,10 @@
 import { MemoryClipboard } from "@platform/clipboard/clipboard";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLogger, LogKinds, LogRecord } from "@/features/logger/logger";
+import { type Harness, renderWidget } from "@/app/testing/widget_harness";
+import { AppLogger, LogKinds, LogRecord } from "@/shared/logger/app_logger";
 import { clipboardProvider } from "@/shared/providers/clipboard_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
-import { type Harness, renderWidget } from "@/shared/widgets/testing/widget_harness";
 import { LOGGER_VIEW_COLORS, LoggerScreen } from "./logger_screen";
 import { nextExpandedExtent } from "./logger_view_app_bar";
 

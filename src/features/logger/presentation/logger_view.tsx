@@ -18,8 +18,8 @@ import {
   type ArgbColor,
   formatLogTime,
   type LogRecord,
-} from "@/features/logger/logger";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
+} from "@/shared/logger/app_logger";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { cssColor } from "@/shared/theme/colors";
 import { copyToClipboard } from "@/shared/utils/utils";
 import { showLoggerActionsBottomSheet } from "./logger_actions_bottom_sheet";

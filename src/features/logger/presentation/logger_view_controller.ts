@@ -1,5 +1,5 @@
 // What the log viewer shows: the title filter, the search text and the order.
-import type { LogRecord } from "@/features/logger/logger";
+import type { LogRecord } from "@/shared/logger/app_logger";
 
 export interface LoggerFilter {
   /** Selected titles, in the order they were selected. */

@@ -1,17 +1,19 @@
 import type { MemoryStorage } from "@platform/preferences/preferences";
 import { createContainer, type ProviderContainer } from "@platform/state";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appLogger, type LogRecord } from "@/features/logger/logger";
-import { AppTheme } from "@/features/settings/domain/app_theme";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appOverrides } from "@/app/app_overrides";
 import { SettingsState } from "@/features/settings/domain/settings_state";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { AppLocalizationsDe } from "@/generated/l10n/app_localizations_de";
 import { AppLocalizationsEn } from "@/generated/l10n/app_localizations_en";
+import { appLogger, type LogRecord } from "@/shared/logger/app_logger";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
+import { AppTheme } from "@/shared/theme/app_theme";
 import { Locale } from "@/shared/utils/locale";
-import { appLocalizationsProvider } from "./app_localizations_provider";
-import { settingsProvider } from "./settings_provider";
+import { settingsProvider, storedLanguage } from "./settings_provider";
 
 let storage: MemoryStorage;
 let container: ProviderContainer;
@@ -19,7 +21,7 @@ let log: LogRecord[];
 let stopLog: () => void;
 
 async function start(stored: Record<string, string> = {}): Promise<void> {
-  ({ container, storage } = await containerWithPreferences(stored));
+  ({ container, storage } = await containerWithPreferences(stored, appOverrides));
 }
 
 const storedJson = () => JSON.parse(storage.getItem("settings") ?? "null");
@@ -145,7 +147,27 @@ describe("Settings", () => {
   });
 });
 
-describe("appLocalizationsProvider", () => {
+describe("storedLanguage", () => {
+  it.each([
+    ["the stored settings' language", { locale: "ja" }, "ja"],
+    ["the device's language on a first start", undefined, "de"],
+    ["the device's language for a record that cannot be read", "not json", "de"],
+  ])("gives %s, writing no log line", async (_name, stored, expected) => {
+    const text =
+      stored === undefined
+        ? undefined
+        : typeof stored === "string"
+          ? stored
+          : JSON.stringify(new SettingsState({ locale: new Locale(stored.locale) }).toJson());
+    await start(text === undefined ? {} : { settings: text });
+    expect(storedLanguage(container.read(sharedPreferencesProvider)).toString()).toBe(expected);
+    expect(log).toEqual([]);
+  });
+});
+
+describe("appLocalizationsProvider, bound to the settings at start-up", () => {
+  beforeAll(() => Promise.all(["de", "en"].map((code) => loadAppLocalizations(new Locale(code)))));
+
   it("follows the language and ignores the other settings", async () => {
     await start();
     const heard: unknown[] = [];

@@ -1,13 +1,14 @@
+import type { Preferences } from "@platform/preferences/preferences";
 import { Notifier, notifierProvider, type Ref } from "@platform/state";
 import type { FieldsOf } from "@/chain_sdk/src/value_type";
-import { appLogger } from "@/features/logger/logger";
 import { SettingsStateRepository } from "@/features/settings/data/settings_state_repository";
-import type { AppTheme } from "@/features/settings/domain/app_theme";
 import type { SettingsState } from "@/features/settings/domain/settings_state";
 import type { HistoryFilterState } from "@/features/wallet/domain/history_filter_state";
 import type { Network } from "@/generated/engine_bridge/wire_enums";
+import { appLogger } from "@/shared/logger/app_logger";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
 import { LumoraSharedPreferences } from "@/shared/storage/lumora_shared_preferences";
+import type { AppTheme } from "@/shared/theme/app_theme";
 import type { Locale } from "@/shared/utils/locale";
 
 /** Owns the current settings: loaded when first read, every change published then stored. */
@@ -68,6 +69,11 @@ export class Settings extends Notifier<SettingsState> {
       .localSave(state)
       .catch((error: unknown) => appLogger.error(`Cannot store the settings: ${String(error)}`));
   }
+}
+
+/** The language the stored settings will start in, read before the state container exists. */
+export function storedLanguage(store: Preferences): Locale {
+  return new SettingsStateRepository(new LumoraSharedPreferences(store)).storedLocale();
 }
 
 export const settingsProvider = notifierProvider(() => new Settings(), {

@@ -1,7 +1,8 @@
-import { appLogger } from "@/features/logger/logger";
 import { firstStartSettings, SettingsState } from "@/features/settings/domain/settings_state";
+import { appLogger } from "@/shared/logger/app_logger";
 import type { LumoraSharedPreferences } from "@/shared/storage/lumora_shared_preferences";
 import { PersistentState } from "@/shared/storage/persistent_state";
+import type { Locale } from "@/shared/utils/locale";
 
 const KEY = "settings";
 
@@ -25,6 +26,20 @@ export class SettingsStateRepository extends PersistentState<SettingsState> {
       appLogger.critical(`SettingsStateRepository: ${String(error)}`);
       return firstStartSettings();
     }
+  }
+
+  /**
+   * The language of the stored settings, or of a first start when none can be read. It writes
+   * no log line: the settings' own first read reports what is missing or unreadable.
+   */
+  storedLocale(): Locale {
+    const text = this.prefs.store.get(KEY);
+    try {
+      if (text !== undefined) return SettingsState.fromJson(JSON.parse(text)).locale;
+    } catch {
+      // fromStorage logs it
+    }
+    return firstStartSettings().locale;
   }
 
   localSave(state: SettingsState): Promise<void> {

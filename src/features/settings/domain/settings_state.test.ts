@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { HistoryFilterState } from "@/features/wallet/domain/history_filter_state";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { AppTheme } from "@/shared/theme/app_theme";
 import { Locale } from "@/shared/utils/locale";
-import { AppTheme } from "./app_theme";
 import { firstStartSettings, LocaleJsonConverter, SettingsState } from "./settings_state";
 
 const en = JSON.stringify({ language_code: "en", country_code: null });

@@ -7,7 +7,7 @@ import {
   HistoryFilterState,
 } from "@/features/wallet/domain/history_filter_state";
 import { Network } from "@/generated/engine_bridge/wire_enums";
-import { isSupportedLocale } from "@/generated/l10n/app_localizations";
+import { AppTheme } from "@/shared/theme/app_theme";
 import {
   asJsonObject,
   JsonFormatError,
@@ -16,8 +16,8 @@ import {
   readOptionalString,
   readString,
 } from "@/shared/utils/json_read";
-import { deviceLanguages, Locale } from "@/shared/utils/locale";
-import { AppTheme } from "./app_theme";
+import { Locale } from "@/shared/utils/locale";
+import { firstStartLocale } from "./first_start_locale";
 
 /** The locale inside the settings' JSON is itself a compact JSON text. */
 export const LocaleJsonConverter = {
@@ -120,22 +120,10 @@ export class SettingsState extends ValueType {
   }
 }
 
-/** The browser's first preferred language, as a BCP 47 tag. */
-export function deviceLanguageTag(): string {
-  return deviceLanguages()[0] ?? "en";
-}
-
 /**
  * The record of a first start: the device's language when it has a catalog (without its
  * country), else English; everything else at its default.
  */
-export function firstStartSettings(deviceTag: string = deviceLanguageTag()): SettingsState {
-  let language = "en";
-  try {
-    language = Locale.fromLanguageTag(deviceTag).languageCode;
-  } catch {
-    // An unreadable tag counts as an unsupported language.
-  }
-  const locale = new Locale(language);
-  return new SettingsState({ locale: isSupportedLocale(locale) ? locale : new Locale("en") });
+export function firstStartSettings(deviceTag?: string): SettingsState {
+  return new SettingsState({ locale: firstStartLocale(deviceTag) });
 }

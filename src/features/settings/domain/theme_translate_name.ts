@@ -1,5 +1,5 @@
 import type { AppLocalizations } from "@/generated/l10n/app_localizations";
-import { AppTheme } from "./app_theme";
+import { AppTheme } from "@/shared/theme/app_theme";
 
 /** The display name of a theme; the brand theme is "ORVO" in every language. */
 export function translateThemeName(localizations: AppLocalizations, theme: AppTheme): string {

@@ -1,13 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { Network } from "@/generated/engine_bridge/wire_enums";
-import { lookupAppLocalizations, SUPPORTED_LOCALES } from "@/generated/l10n/app_localizations";
+import {
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  SUPPORTED_LOCALES,
+} from "@/generated/l10n/app_localizations";
+import { AppTheme } from "@/shared/theme/app_theme";
 import { Locale } from "@/shared/utils/locale";
-import { AppTheme } from "./app_theme";
 import { translateLocaleName } from "./locale_translate_name";
 import { networkDisplayName } from "./network_display_name";
 import { translateThemeName } from "./theme_translate_name";
 
 describe("display names", () => {
+  beforeAll(() => Promise.all(SUPPORTED_LOCALES.map(loadAppLocalizations)));
+
   it("gives the brand theme as ORVO in every language, the others from the catalog", () => {
     for (const locale of SUPPORTED_LOCALES) {
       const loc = lookupAppLocalizations(locale);

@@ -1,10 +1,10 @@
 import type { Theme } from "@mui/material/styles";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Harness, renderWidget, setWindowWidth } from "@/app/testing/widget_harness";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
-import { AppTheme } from "@/features/settings/domain/app_theme";
 import { SettingsState } from "@/features/settings/domain/settings_state";
 import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import { Network } from "@/generated/engine_bridge/wire_enums";
@@ -15,13 +15,9 @@ import {
 } from "@/generated/l10n/app_localizations";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
+import { AppTheme } from "@/shared/theme/app_theme";
 import { darkTheme, lightTheme, orvoTheme } from "@/shared/theme/app_themes";
 import { Locale } from "@/shared/utils/locale";
-import {
-  type Harness,
-  renderWidget,
-  setWindowWidth,
-} from "@/shared/widgets/testing/widget_harness";
 import { type SettingsLookups, SettingsScreen } from "./settings_screen";
 
 const LANGUAGE_NAMES =

@@ -3,7 +3,7 @@ import { APP_VERSION } from "@platform/app_info/app_info";
 import { useRouter } from "@platform/router/router_view";
 import { useWatch } from "@platform/state";
 import { Fragment, type ReactNode, useEffect, useState } from "react";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useFormFactorUtils } from "@/shared/theme/style_helpers";
 import { getAppSupportDirPath, getAppWalletsDirPath } from "@/shared/utils/utils";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";

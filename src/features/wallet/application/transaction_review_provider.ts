@@ -2,15 +2,16 @@
 // review dialog. Each change builds a fresh record, so no review inherits an earlier broadcast.
 import { cacheFor, Notifier, notifierProvider, type Ref } from "@platform/state";
 import { BurnBuilder } from "@/chain_sdk";
-import { appLogger } from "@/features/logger/logger";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
+import { parseRawAddress } from "@/features/wallet/data/parse_raw_address";
 import {
   type BurnTransaction,
   TransactionReviewState,
 } from "@/features/wallet/domain/transaction_review_state";
 import type { TransactionSummary } from "@/features/wallet/domain/transaction_summary";
 import type { WalletSnapshot } from "@/features/wallet/domain/wallet_snapshot";
-import { formatCoin, formatOrvo, parseRawAddress } from "@/shared/utils/utils";
+import { appLogger } from "@/shared/logger/app_logger";
+import { formatCoin, formatOrvo } from "@/shared/utils/utils";
 
 /** How long a review set by a one-off access waits for the dialog's first watch. */
 export const REVIEW_KEEP_MS = 3000;

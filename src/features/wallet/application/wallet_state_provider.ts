@@ -2,8 +2,8 @@
 import { Notifier, notifierProvider, type Ref } from "@platform/state";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
-import { appLogger } from "@/features/logger/logger";
 import { WalletSnapshot } from "@/features/wallet/domain/wallet_snapshot";
+import { appLogger } from "@/shared/logger/app_logger";
 
 export class WalletState extends Notifier<WalletSnapshot> {
   static readonly typeName = "WalletState";

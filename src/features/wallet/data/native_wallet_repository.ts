@@ -16,7 +16,6 @@ import {
   textForm,
   UnknownEntryTypeError,
 } from "@/chain_sdk";
-import { appLogger } from "@/features/logger/logger";
 import {
   type AddressBookData,
   type AppInfo,
@@ -32,6 +31,7 @@ import {
   Transfer,
   type WispCallbacks,
 } from "@/generated/engine_bridge";
+import { appLogger } from "@/shared/logger/app_logger";
 import { type Event, eventFromJson } from "../domain/event";
 import { MultisigState } from "../domain/multisig_state";
 import { TransactionSummary } from "../domain/transaction_summary";

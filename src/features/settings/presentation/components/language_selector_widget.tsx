@@ -1,9 +1,9 @@
 import { Box } from "@mui/material";
 import { useNotifier, useWatch } from "@platform/state";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { translateLocaleName } from "@/features/settings/domain/locale_translate_name";
 import { SUPPORTED_LOCALES } from "@/generated/l10n/app_localizations";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { AppResources } from "@/shared/resources/app_resources";
 import { CountryFlagImage } from "@/shared/widgets/country_flag_image";
 import { RadioOptions, SettingsExpansionTile } from "./settings_expansion_tile";

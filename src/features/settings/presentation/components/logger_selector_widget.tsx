@@ -2,7 +2,7 @@ import OpenInNewRounded from "@mui/icons-material/OpenInNewRounded";
 import { Box, Button, Typography } from "@mui/material";
 import { useRouter } from "@platform/router/router_view";
 import { useWatch } from "@platform/state";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
 import { SettingsExpansionTile } from "./settings_expansion_tile";
 

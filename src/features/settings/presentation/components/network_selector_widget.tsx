@@ -1,10 +1,10 @@
 import { useNotifier, useWatch } from "@platform/state";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { networkDisplayName } from "@/features/settings/domain/network_display_name";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { RadioOptions, SettingsExpansionTile } from "./settings_expansion_tile";
 

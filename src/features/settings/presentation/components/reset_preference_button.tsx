@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useRouter } from "@platform/router/router_view";
 import { useContainer, useWatch } from "@platform/state";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
 import { resetPreferences } from "@/features/settings/application/reset_preferences";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { cssColor } from "@/shared/theme/colors";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
 import { GenericDialog, showAppDialog } from "@/shared/widgets/generic_dialog";

@@ -1,8 +1,8 @@
 import { useNotifier, useWatch } from "@platform/state";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
-import { AppTheme } from "@/features/settings/domain/app_theme";
 import { translateThemeName } from "@/features/settings/domain/theme_translate_name";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
+import { AppTheme } from "@/shared/theme/app_theme";
 import { RadioOptions, SettingsExpansionTile } from "./settings_expansion_tile";
 
 const OPTIONS: readonly AppTheme[] = [AppTheme.orvo, AppTheme.dark, AppTheme.light];

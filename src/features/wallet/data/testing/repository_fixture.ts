@@ -6,9 +6,9 @@ import {
   reply,
 } from "@platform/bridge_runtime/testing/fake_engine";
 import { afterEach, beforeEach, vi } from "vitest";
-import { appLogger } from "@/features/logger/logger";
 import { CALL_TABLE, EngineLib, Network, PrecomputedTableType } from "@/generated/engine_bridge";
 import { readyBridge } from "@/generated/engine_bridge/testing/bridge_fixture";
+import { appLogger } from "@/shared/logger/app_logger";
 import { NativeWalletRepository } from "../native_wallet_repository";
 
 export const WALLET_HANDLE = 0x77n;

@@ -8,25 +8,31 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
-import { AppTheme } from "@/features/settings/domain/app_theme";
 import { SettingsState } from "@/features/settings/domain/settings_state";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { AppResources } from "@/shared/resources/app_resources";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
+import { AppTheme } from "@/shared/theme/app_theme";
 import { orvoTheme } from "@/shared/theme/app_themes";
 import { Locale } from "@/shared/utils/locale";
+import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import { AppInitializer } from "./app_initializer";
-import { useGlobalBottomLoader } from "./components/global_bottom_loader_widget";
-import { Lumora, toolkitLanguage } from "./lumora_app";
+import { appOverrides } from "./app_overrides";
+import { Lumora } from "./lumora_app";
 
 AppResources.bgDots = "http://localhost/assets/bg_dots.png";
 
 let container: ProviderContainer | undefined;
 
 async function start(settings = new SettingsState({ locale: new Locale("en") })) {
-  ({ container } = await containerWithPreferences({ settings: JSON.stringify(settings.toJson()) }));
+  await loadAppLocalizations(settings.locale);
+  ({ container } = await containerWithPreferences(
+    { settings: JSON.stringify(settings.toJson()) },
+    appOverrides,
+  ));
   render(
     <ProviderScope container={container}>
       <Lumora />
@@ -51,18 +57,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("toolkitLanguage", () => {
-  it.each([
-    [["fr-CA", "en"], "fr"],
-    [["fa-IR", "pt-BR"], "pt"],
-    [["zh_Hant_TW"], "zh"],
-    [["fa", "he"], "en"],
-    [[], "en"],
-  ])("takes %j as %s", (languages, expected) => {
-    expect(toolkitLanguage(languages)).toBe(expected);
-  });
-});
-
 describe("Lumora", () => {
   it("starts on the start page, titled, in the brand theme and the settings' language", async () => {
     await start(new SettingsState({ locale: new Locale("de") }));
@@ -71,7 +65,9 @@ describe("Lumora", () => {
     expect(document.documentElement.lang).toBe("de");
     expect(screen.getByRole("button", { name: "Einstellungen" })).toBeTruthy();
     act(() => settings().setLocale(new Locale("ja")));
-    expect(screen.getByRole("button", { name: "設定" })).toBeTruthy();
+    // The German texts stay until the Japanese ones have loaded: no frame mixes the two.
+    expect(screen.getByRole("button", { name: "Einstellungen" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "設定" })).toBeTruthy();
   });
 
   it.each([

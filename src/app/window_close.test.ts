@@ -6,11 +6,12 @@ import {
   authenticationProvider,
 } from "@/features/authentication/application/authentication_provider";
 import { signInOverFakeEngine } from "@/features/authentication/testing/sign_in_fixture";
-import { AppLogger, appLogger } from "@/features/logger/logger";
 import { routerProvider } from "@/features/router/router";
 import { $appRoutes } from "@/features/router/routes";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
+import { AppLogger, appLogger } from "@/shared/logger/app_logger";
+import { appOverrides } from "./app_overrides";
 import { logoutOnWindowClose } from "./lumora_app";
 
 afterEach(() => stopCapture());
@@ -42,7 +43,9 @@ describe("closing the window", () => {
       routes: $appRoutes,
       history: null,
     });
-    const container = createContainer({ overrides: [routerProvider.overrideWithValue(router)] });
+    const container = createContainer({
+      overrides: [...appOverrides, routerProvider.overrideWithValue(router)],
+    });
     const keep = container.listen(walletStateProvider, () => {});
     await signInOverFakeEngine(container);
     container.read(walletStateProvider);

@@ -1,27 +1,6 @@
-// The root: three themes built once, the one chosen by the settings applied with a 200 ms
+// The root: three themes, each built once, the one chosen by the settings applied with a 200 ms
 // change, the router's pages in the frame, and the window-close logout.
 import { CssBaseline, GlobalStyles } from "@mui/material";
-import {
-  arSA,
-  bgBG,
-  deDE,
-  enUS,
-  esES,
-  frFR,
-  hiIN,
-  itIT,
-  jaJP,
-  koKR,
-  type Localization,
-  msMS,
-  nlNL,
-  plPL,
-  ptPT,
-  ruRU,
-  trTR,
-  ukUA,
-  zhCN,
-} from "@mui/material/locale";
 import { type Theme, ThemeProvider } from "@mui/material/styles";
 import { RouterView } from "@platform/router/router_view";
 import { type ProviderContainer, useContainer, useWatch } from "@platform/state";
@@ -29,58 +8,32 @@ import { onWindowClose } from "@platform/window/window_events";
 import { useEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
-import { type AppLogger, appLogger } from "@/features/logger/logger";
 import { routerProvider } from "@/features/router/router";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
-import type { AppTheme } from "@/features/settings/domain/app_theme";
-import {
-  isSupportedLanguageCode,
-  type SupportedLanguageCode,
-} from "@/generated/l10n/app_localizations";
-import { buildAppThemes } from "@/shared/theme/app_themes";
-import { deviceLanguages } from "@/shared/utils/locale";
+import { type AppLogger, appLogger } from "@/shared/logger/app_logger";
+import type { AppTheme } from "@/shared/theme/app_theme";
+import { appThemeBuilders } from "@/shared/theme/app_themes";
 import { AppInitializer } from "./app_initializer";
+import { toolkitLocalization } from "./toolkit_localization";
 
 export const APP_TITLE = "Lumora";
 export const THEME_CHANGE_MS = 200;
 
-// The toolkit's own texts, one set per supported language.
-const toolkitLocalizations: Readonly<Record<SupportedLanguageCode, Localization>> = {
-  ar: arSA,
-  bg: bgBG,
-  de: deDE,
-  en: enUS,
-  es: esES,
-  fr: frFR,
-  hi: hiIN,
-  it: itIT,
-  ja: jaJP,
-  ko: koKR,
-  ms: msMS,
-  nl: nlNL,
-  pl: plPL,
-  pt: ptPT,
-  ru: ruRU,
-  tr: trTR,
-  uk: ukUA,
-  zh: zhCN,
-};
-
 /**
- * The language of the toolkit's own texts: the first of the device's languages that is
- * supported, else English. The application's texts follow the settings instead.
+ * The themes of the root by the settings' theme, each built the first time it is shown and kept
+ * for the root's life: a start pays for one theme, not three.
  */
-export function toolkitLanguage(deviceLanguages: readonly string[]): SupportedLanguageCode {
-  for (const tag of deviceLanguages) {
-    const code = tag.toLowerCase().split(/[-_]/)[0];
-    if (isSupportedLanguageCode(code)) return code;
-  }
-  return "en";
-}
-
-/** Light, dark and brand, by the settings' theme index, with the toolkit's texts of the device. */
-export function buildRootThemes(languages: readonly string[]): readonly Theme[] {
-  return buildAppThemes(toolkitLocalizations[toolkitLanguage(languages)]);
+function useRootThemes(): (theme: AppTheme) => Theme {
+  const [built] = useState(() => new Map<number, Theme>());
+  return (theme) => {
+    let shown = built.get(theme.index);
+    if (shown === undefined) {
+      const build = appThemeBuilders[theme.index] ?? appThemeBuilders[2];
+      shown = build(toolkitLocalization());
+      built.set(theme.index, shown);
+    }
+    return shown;
+  };
 }
 
 interface TransitionDocument {
@@ -128,7 +81,7 @@ export function logoutOnWindowClose(
 
 export function Lumora() {
   const container = useContainer();
-  const [themes] = useState(() => buildRootThemes(deviceLanguages()));
+  const themes = useRootThemes();
   const router = useWatch(routerProvider);
   const appTheme = useThemeChange(useWatch(settingsProvider.select((s) => s.theme)));
   const language = useWatch(settingsProvider.select((s) => s.locale.languageCode));
@@ -140,9 +93,9 @@ export function Lumora() {
   }, [language]);
   // A browser cannot hold a closing page: the logout only starts here.
   useEffect(() => onWindowClose(() => void logoutOnWindowClose(container)), [container]);
-  const theme = themes[appTheme.index] ?? themes[0];
+  const theme = themes(appTheme);
   return (
-    <ThemeProvider theme={theme as Theme}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={themeChangeStyles} />
       <AppInitializer router={router} child={<RouterView router={router} />} />

@@ -1,9 +1,9 @@
 import { Box, Typography } from "@mui/material";
 import { useWatch } from "@platform/state";
-import { appLocalizationsProvider } from "@/features/settings/application/app_localizations_provider";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { networkDisplayName } from "@/features/settings/domain/network_display_name";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
 
 /** Off mainnet, a bar across the top naming the network; on mainnet nothing. */

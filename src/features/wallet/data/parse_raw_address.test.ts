@@ -3,7 +3,7 @@ import { reply } from "@platform/bridge_runtime/testing/fake_engine";
 import { describe, expect, it } from "vitest";
 import { DestinationAddress } from "@/features/wallet/domain/destination_address";
 import { readyBridge } from "@/generated/engine_bridge/testing/bridge_fixture";
-import { parseRawAddress } from "./utils";
+import { parseRawAddress } from "./parse_raw_address";
 
 describe("parseRawAddress", () => {
   it("reads the engine's split of an integrated address, integers kept exact", async () => {

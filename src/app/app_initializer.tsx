@@ -2,11 +2,11 @@ import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { Router } from "@platform/router/router";
 import type { ReactNode } from "react";
-import { Background } from "./components/background_widget";
-import { GlobalBottomLoader } from "./components/global_bottom_loader_widget";
+import { Background } from "@/shared/widgets/components/background_widget";
+import { GlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
+import { SnackBarWidget } from "@/shared/widgets/snackbar_widget";
 import { NetworkTopWidget } from "./components/network_bar_widget";
 import { ProvidersInitializerWidget } from "./components/providers_initializer_widget";
-import { SnackBarWidget } from "./snackbar_widget";
 
 /**
  * The frame of every page, outside in: notices, loader, the wallet state kept alive, the

@@ -1,5 +1,6 @@
-// Renders widgets the way the application does: in a state container with stored settings,
-// under a theme, on a page of a router (so dialogs can open and close).
+// Renders widgets the way the application does: in a state container with stored settings and
+// the start-up bindings, in the stored language, under a theme, on a page of a router (so
+// dialogs can open and close).
 import { CssBaseline } from "@mui/material";
 import { type Theme, ThemeProvider } from "@mui/material/styles";
 import type { MemoryStorage } from "@platform/preferences/preferences";
@@ -9,7 +10,10 @@ import { RouterView } from "@platform/router/router_view";
 import { type Override, type ProviderContainer, ProviderScope } from "@platform/state";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { appOverrides } from "@/app/app_overrides";
 import { SettingsState } from "@/features/settings/domain/settings_state";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
+import { catalogLocale } from "@/shared/providers/app_localizations_provider";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
 import { orvoTheme } from "@/shared/theme/app_themes";
 import { Locale } from "@/shared/utils/locale";
@@ -41,9 +45,10 @@ export async function renderWidget(
 ): Promise<Harness> {
   const settings =
     options.settings ?? new SettingsState({ locale: new Locale(options.language ?? "en") });
+  await loadAppLocalizations(catalogLocale(settings.locale));
   const { container, storage } = await containerWithPreferences(
     { settings: JSON.stringify(settings.toJson()), ...options.stored },
-    options.overrides,
+    [...appOverrides, ...(options.overrides ?? [])],
   );
   const router = new Router({
     initialLocation: "/",

@@ -1,0 +1,1 @@
+export { arSA as localization } from "@mui/material/locale";

@@ -1,0 +1,1 @@
+export { bgBG as localization } from "@mui/material/locale";

@@ -1,0 +1,1 @@
+export { hiIN as localization } from "@mui/material/locale";

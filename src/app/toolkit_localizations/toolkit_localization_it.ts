@@ -1,0 +1,1 @@
+export { itIT as localization } from "@mui/material/locale";

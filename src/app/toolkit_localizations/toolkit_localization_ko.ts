@@ -1,0 +1,1 @@
+export { koKR as localization } from "@mui/material/locale";

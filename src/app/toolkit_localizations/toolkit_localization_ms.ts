@@ -1,0 +1,1 @@
+export { msMS as localization } from "@mui/material/locale";

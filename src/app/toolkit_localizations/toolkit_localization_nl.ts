@@ -1,0 +1,1 @@
+export { nlNL as localization } from "@mui/material/locale";

@@ -1,0 +1,1 @@
+export { plPL as localization } from "@mui/material/locale";

@@ -1,0 +1,1 @@
+export { ptPT as localization } from "@mui/material/locale";

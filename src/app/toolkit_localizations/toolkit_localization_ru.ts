@@ -1,0 +1,1 @@
+export { ruRU as localization } from "@mui/material/locale";

@@ -1,0 +1,1 @@
+export { trTR as localization } from "@mui/material/locale";

@@ -1,0 +1,1 @@
+export { ukUA as localization } from "@mui/material/locale";

@@ -1,0 +1,1 @@
+export { zhCN as localization } from "@mui/material/locale";
