@@ -63,6 +63,22 @@ export abstract class EngineHandle {
   }
 }
 
+/**
+ * A handle result read from a reply, before its typed operation wraps it in its object's class.
+ * It already owns the engine's reference, so a refused reply gives it back at once.
+ */
+export class PendingHandle {
+  constructor(
+    readonly address: bigint,
+    readonly externalSize: number,
+    private readonly release: (address: bigint) => void,
+  ) {}
+
+  dispose(): void {
+    this.release(this.address);
+  }
+}
+
 /** Reads a handle result (address, then external size) into what `make` builds of it. */
 export function readHandle<H>(
   reader: ByteReader,

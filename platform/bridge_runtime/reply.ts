@@ -14,7 +14,7 @@ import {
   UnimplementedError,
   UnsupportedActionFailure,
 } from "./errors";
-import { EngineHandle } from "./handles";
+import { EngineHandle, PendingHandle } from "./handles";
 
 export const ACTION_SUCCESS = 0;
 export const ACTION_ERROR = 1;
@@ -84,7 +84,7 @@ function readPayload<T>(reply: Uint8Array, reader: ByteReader, decode: Decode<T>
   }
   if (reader.remaining > 0) {
     // A handle read from a refused reply would otherwise wait for its finalizer.
-    if (value instanceof EngineHandle) value.dispose();
+    if (value instanceof EngineHandle || value instanceof PendingHandle) value.dispose();
     const n = reader.remaining;
     const left = n === 1 ? "1 byte is" : `${n} bytes are`;
     throw new ReplyDecodeError(`${left} left over after the value`, reply);

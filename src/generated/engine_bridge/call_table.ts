@@ -3,7 +3,7 @@
 // error reply carries the engine error. The typed operations are thin wrappers
 // over these rows; nothing else builds an engine call.
 
-import { readHandle } from "@platform/bridge_runtime/handles";
+import { PendingHandle, readHandle } from "@platform/bridge_runtime/handles";
 import {
   type ArgWriter,
   addressBookData,
@@ -67,18 +67,27 @@ function row<M extends CallMode, R, const W extends readonly ArgWriter<never>[],
 
 /**
  * A handle result: a new engine object owning one reference. Its typed operation wraps it in
- * the object's class at once; the classes import this table, so the table never names them.
+ * the object's class at once; the classes import this table, so the table never names them, and
+ * each class binds how a handle of its kind is given back when its reply is refused.
  */
-export interface NewHandle {
-  readonly address: bigint;
-  readonly externalSize: number;
+export type NewHandle = PendingHandle;
+const handleRelease = new Map<string, (address: bigint) => void>();
+export function bindHandleRelease(wire: string, release: (address: bigint) => void): void {
+  handleRelease.set(wire, release);
 }
 const newHandle = (wire: string): ResultReader<NewHandle> => ({
   wire,
-  read: (r) => readHandle(r, (address, externalSize) => ({ address, externalSize })),
+  read: (r) =>
+    readHandle(
+      r,
+      (address, externalSize) =>
+        new PendingHandle(address, externalSize, (a) => handleRelease.get(wire)?.(a)),
+    ),
 });
-const walletHandle = newHandle("OrvoWallet handle");
-const searchEngineHandle = newHandle("SearchEngine handle");
+export const WALLET_HANDLE_WIRE = "OrvoWallet handle";
+export const SEARCH_ENGINE_HANDLE_WIRE = "SearchEngine handle";
+const walletHandle = newHandle(WALLET_HANDLE_WIRE);
+const searchEngineHandle = newHandle(SEARCH_ENGINE_HANDLE_WIRE);
 
 const optText = optional(text);
 const optU64 = optional(u64);

@@ -1,7 +1,12 @@
 // An open engine wallet: one typed method per wallet row of the call table.
 import type { EngineStream } from "@platform/bridge_runtime/engine_stream";
 import { EngineHandle, type HandleKind } from "@platform/bridge_runtime/handles";
-import { type NewHandle, CALL_TABLE as T } from "./call_table";
+import {
+  bindHandleRelease,
+  type NewHandle,
+  CALL_TABLE as T,
+  WALLET_HANDLE_WIRE,
+} from "./call_table";
 import type { WispCallback } from "./codecs";
 import { callEngine, EngineLib } from "./engine_lib";
 import type {
@@ -34,6 +39,8 @@ export function orvoWalletKind(): HandleKind {
   kind ??= EngineLib.instance.api.walletHandleKind();
   return kind;
 }
+
+bindHandleRelease(WALLET_HANDLE_WIRE, (address) => orvoWalletKind().decrement(address));
 
 /** The wallet a create or open answered, owning the reference the engine gave with it. */
 export function openedWallet(handle: NewHandle): OrvoWalletImpl {

@@ -1,6 +1,6 @@
 // The engine's recovery-word search engine for one language.
 import { EngineHandle, type HandleKind } from "@platform/bridge_runtime/handles";
-import { CALL_TABLE as T } from "./call_table";
+import { bindHandleRelease, SEARCH_ENGINE_HANDLE_WIRE, CALL_TABLE as T } from "./call_table";
 import { callEngine, EngineLib } from "./engine_lib";
 
 let kind: HandleKind | undefined;
@@ -10,6 +10,8 @@ export function searchEngineKind(): HandleKind {
   kind ??= EngineLib.instance.api.searchEngineHandleKind();
   return kind;
 }
+
+bindHandleRelease(SEARCH_ENGINE_HANDLE_WIRE, (address) => searchEngineKind().decrement(address));
 
 export class SearchEngineImpl extends EngineHandle {
   constructor(address: bigint, externalSize: number) {

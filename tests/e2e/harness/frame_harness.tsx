@@ -9,10 +9,13 @@ import { RouterView } from "@platform/router/router_view";
 import { ProviderScope, useNotifier } from "@platform/state";
 import { createRoot } from "react-dom/client";
 import { AppInitializer } from "@/app/app_initializer";
+import { appOverrides } from "@/app/app_overrides";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { AppResources, BG_DOTS_ASSET } from "@/shared/resources/app_resources";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
 import { orvoTheme } from "@/shared/theme/app_themes";
+import { Locale } from "@/shared/utils/locale";
 import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import { AppForm, useFormController } from "@/shared/widgets/form/form";
 import { FormTextField } from "@/shared/widgets/form/form_text_field";
@@ -48,7 +51,8 @@ function Page() {
 
 async function start(): Promise<void> {
   AppResources.bgDots = new URL(BG_DOTS_ASSET, `${location.origin}/`).href;
-  const { container } = await containerWithPreferences();
+  await loadAppLocalizations(new Locale("en"));
+  const { container } = await containerWithPreferences({}, appOverrides);
   const router = new Router({
     initialLocation: "/",
     history: null,
