@@ -1,47 +1,11 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { en } from "./support/app";
+import { addAuthenticator, type VirtualAuthenticator } from "./support/virtual_authenticator";
 
 // Biometric unlock and the password gate on Chromium's virtual platform authenticator, with the
 // test build's engine and the browser's own storage (test builds only).
 const HARNESS = "/tests/e2e/harness/gate.html";
 const PASSWORD = "a harness password, never stored in the clear";
-
-interface Authenticator {
-  readonly cdp: CDPSession;
-  readonly id: string;
-  setUserVerified(verified: boolean): Promise<unknown>;
-  /** How many assertions the authenticator has signed: each one is a biometric prompt. */
-  signCount(): Promise<number>;
-  removeCredentials(): Promise<unknown>;
-}
-
-async function addAuthenticator(page: Page, options: { hasPrf?: boolean } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("WebAuthn.enable");
-  const { authenticatorId: id } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: {
-      protocol: "ctap2",
-      transport: "internal",
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: options.hasPrf ?? true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  const authenticator: Authenticator = {
-    cdp,
-    id,
-    setUserVerified: (isUserVerified) =>
-      cdp.send("WebAuthn.setUserVerified", { authenticatorId: id, isUserVerified }),
-    signCount: async () => {
-      const { credentials } = await cdp.send("WebAuthn.getCredentials", { authenticatorId: id });
-      return credentials.reduce((sum, c) => sum + c.signCount, 0);
-    },
-    removeCredentials: () => cdp.send("WebAuthn.clearCredentials", { authenticatorId: id }),
-  };
-  return authenticator;
-}
 
 async function open(page: Page): Promise<void> {
   await page.goto(HARNESS);
@@ -77,6 +41,21 @@ async function enable(page: Page): Promise<void> {
   await press(page, "Turn biometric unlock on");
   await expect(result(page)).toHaveText("enabled: true");
   await expect(biometricStatus(page)).toHaveText("ready");
+}
+
+/**
+ * The harness with an authenticator, biometric unlock turned on and the wallet created; also
+ * how many prompts there had been before the wallet was.
+ */
+async function signedInWithBiometricUnlock(
+  page: Page,
+): Promise<{ authenticator: VirtualAuthenticator; promptsBefore: number }> {
+  await open(page);
+  const authenticator = await addAuthenticator(page);
+  await enable(page);
+  const promptsBefore = await authenticator.signCount();
+  await createWallet(page);
+  return { authenticator, promptsBefore };
 }
 
 /**
@@ -131,11 +110,7 @@ function everythingStored(page: Page): Promise<string> {
 test("a remembered password is sealed to the credential: unreadable with the store's own key, opened by the prompt", async ({
   page,
 }) => {
-  await open(page);
-  const authenticator = await addAuthenticator(page);
-  await enable(page);
-  const prompts = await authenticator.signCount();
-  await createWallet(page);
+  const { authenticator, promptsBefore: prompts } = await signedInWithBiometricUnlock(page);
   const stored = await everythingStored(page);
   // The vault is there, decrypted, and the password is not in it.
   expect(stored).toContain("wrappedPrivateKey");
@@ -158,10 +133,7 @@ test("a remembered password is sealed to the credential: unreadable with the sto
 test("a prompt the user does not pass leads silently to the password dialog, whose password is checked by the engine", async ({
   page,
 }) => {
-  await open(page);
-  const authenticator = await addAuthenticator(page);
-  await enable(page);
-  await createWallet(page);
+  const { authenticator } = await signedInWithBiometricUnlock(page);
   await authenticator.setUserVerified(false);
   await press(page, "Run the gate");
   await expect(passwordField(page)).toBeFocused();
@@ -185,10 +157,7 @@ test("a prompt the user does not pass leads silently to the password dialog, who
 test("a credential removed from the device leads to the password dialog, and unlocks nothing", async ({
   page,
 }) => {
-  await open(page);
-  const authenticator = await addAuthenticator(page);
-  await enable(page);
-  await createWallet(page);
+  const { authenticator } = await signedInWithBiometricUnlock(page);
   await authenticator.removeCredentials();
   await press(page, "Run the gate");
   await expect(passwordField(page)).toBeVisible();
@@ -204,10 +173,7 @@ test("a credential removed from the device leads to the password dialog, and unl
 test("turned off, biometric unlock forgets every remembered password and the gate asks for the password at once", async ({
   page,
 }) => {
-  await open(page);
-  const authenticator = await addAuthenticator(page);
-  await enable(page);
-  await createWallet(page);
+  const { authenticator } = await signedInWithBiometricUnlock(page);
   const prompts = await authenticator.signCount();
   await press(page, "Turn biometric unlock off");
   await expect(biometricStatus(page)).toHaveText("stopped");
