@@ -49,6 +49,11 @@ export class WalletState extends Notifier<WalletSnapshot> {
     // The snapshot keeps the cancelled subscription.
     this.state.streamSubscription?.cancel();
   }
+
+  /** Connects the open wallet to the selected node (placeholder until connecting lands). */
+  connect(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export const walletStateProvider = notifierProvider(() => new WalletState(), {
