@@ -127,6 +127,8 @@ export default defineConfig(({ mode }) => ({
         ...(mode === "test" ? { platform_harness: here("./tests/e2e/harness/platform.html") } : {}),
         // The page frame around shared view elements, for browser tests; test builds only.
         ...(mode === "test" ? { frame_harness: here("./tests/e2e/harness/frame.html") } : {}),
+        // Sign-in, biometric unlock and the password gate, for browser tests; test builds only.
+        ...(mode === "test" ? { gate_harness: here("./tests/e2e/harness/gate.html") } : {}),
       },
       preserveEntrySignatures: "exports-only",
       output: {

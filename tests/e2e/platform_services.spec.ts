@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import type { Biometrics } from "../../platform/biometrics/biometrics";
 import type { FileSystem } from "../../platform/fs/file_system";
 import type { SecureStorage } from "../../platform/secure_storage/secure_storage";
+import { addAuthenticator } from "./support/virtual_authenticator";
 
 // The browser implementations of the platform services, in a real Chromium.
 const HARNESS = "/tests/e2e/harness/platform.html";
@@ -14,25 +15,6 @@ declare global {
       biometrics: Biometrics;
     }>;
   }
-}
-
-async function addAuthenticator(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("WebAuthn.enable");
-  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: {
-      protocol: "ctap2",
-      transport: "internal",
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    setUserVerified: (isUserVerified: boolean) =>
-      cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified }),
-  };
 }
 
 test("biometrics enrol and verify on a platform authenticator, and tell a refusal apart", async ({

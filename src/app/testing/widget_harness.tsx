@@ -17,6 +17,7 @@ import { catalogLocale } from "@/shared/providers/app_localizations_provider";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
 import { orvoTheme } from "@/shared/theme/app_themes";
 import { Locale } from "@/shared/utils/locale";
+import { GlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 
 export interface Harness {
   readonly container: ProviderContainer;
@@ -38,6 +39,8 @@ export async function renderWidget(
     /** Further stored preferences. */
     readonly stored?: Record<string, string>;
     readonly overrides?: readonly Override[];
+    /** Puts the frame's loader around the pages, for screens that show it. */
+    readonly withLoader?: boolean;
   } = {},
 ): Promise<Harness> {
   const settings =
@@ -63,7 +66,11 @@ export async function renderWidget(
     <ProviderScope container={container}>
       <ThemeProvider theme={options.theme ?? orvoTheme()}>
         <CssBaseline />
-        <RouterView router={router} />
+        {options.withLoader ? (
+          <GlobalBottomLoader router={router} child={<RouterView router={router} />} />
+        ) : (
+          <RouterView router={router} />
+        )}
       </ThemeProvider>
     </ProviderScope>,
   );

@@ -7,17 +7,24 @@ import {
 export const SECURE_STORAGE_NAME = "lumora_secure_storage";
 export const SECURE_STORAGE_KEY_PREFIX = "lumora";
 
-// One opened storage for the process; a failed opening is tried again by the next use.
-let opening: Promise<SecureStorage> | undefined;
+// One opened storage per key prefix for the process; a failed opening is tried again by the
+// next use.
+const openings = new Map<string, Promise<SecureStorage>>();
 
-function platformSecureStorage(): Promise<SecureStorage> {
-  opening ??= IndexedDbSecureStorage.open({
-    storeName: SECURE_STORAGE_NAME,
-    keyPrefix: SECURE_STORAGE_KEY_PREFIX,
-  }).catch((error: unknown) => {
-    opening = undefined;
-    throw error;
-  });
+/** The application's store, under a key prefix of its own ("lumora" by default). */
+export function platformSecureStorage(
+  keyPrefix: string = SECURE_STORAGE_KEY_PREFIX,
+): Promise<SecureStorage> {
+  let opening = openings.get(keyPrefix);
+  if (opening === undefined) {
+    opening = IndexedDbSecureStorage.open({ storeName: SECURE_STORAGE_NAME, keyPrefix }).catch(
+      (error: unknown) => {
+        openings.delete(keyPrefix);
+        throw error;
+      },
+    );
+    openings.set(keyPrefix, opening);
+  }
   return opening;
 }
 
@@ -28,7 +35,7 @@ export class SecureStorageRepository {
   private readonly storage: () => Promise<SecureStorage>;
 
   constructor(storage?: SecureStorage) {
-    this.storage = storage ? () => Promise.resolve(storage) : platformSecureStorage;
+    this.storage = storage ? () => Promise.resolve(storage) : () => platformSecureStorage();
   }
 
   async write(key: string, value: string): Promise<void> {

@@ -1,10 +1,9 @@
-import CloseRounded from "@mui/icons-material/CloseRounded";
-import { Box, Button, IconButton, Typography } from "@mui/material";
-import { useRouter } from "@platform/router/router_view";
+import { Button } from "@mui/material";
 import { useWatch } from "@platform/state";
 import { useRef } from "react";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useTextInputDecoration, useTypographyUtils } from "@/shared/theme/style_helpers";
+import { DialogTitleBar } from "./dialog_title_bar";
 import { AppForm, requiredValidator, useFormController } from "./form/form";
 import { FormTextField } from "./form/form_text_field";
 import { GenericDialog } from "./generic_dialog";
@@ -20,8 +19,7 @@ export interface InputDialogProps {
 
 export function InputDialog({ title, hintText, onEnter }: InputDialogProps) {
   const loc = useWatch(appLocalizationsProvider);
-  const router = useRouter();
-  const { headlineSmall, bodyLarge } = useTypographyUtils();
+  const { bodyLarge } = useTypographyUtils();
   const decoration = useTextInputDecoration();
   const inputFormKey = useFormController();
   const focusNodeInput = useRef<HTMLInputElement>(null);
@@ -34,22 +32,7 @@ export function InputDialog({ title, hintText, onEnter }: InputDialogProps) {
 
   return (
     <GenericDialog
-      title={
-        <Box sx={{ display: "flex", width: "100%", alignItems: "flex-start" }}>
-          <Typography
-            component="h2"
-            noWrap
-            sx={{ ...headlineSmall, flex: 1, minWidth: 0, paddingLeft: "16px", paddingTop: "24px" }}
-          >
-            {title}
-          </Typography>
-          <Box sx={{ paddingTop: "8px", paddingRight: "8px" }}>
-            <IconButton aria-label="Close" onClick={() => router.pop()}>
-              <CloseRounded />
-            </IconButton>
-          </Box>
-        </Box>
-      }
+      title={<DialogTitleBar title={title} />}
       content={
         <AppForm controller={inputFormKey}>
           <FormTextField

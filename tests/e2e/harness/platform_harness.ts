@@ -1,9 +1,6 @@
 // Test builds only: puts the browser implementations of the platform services
 // within reach of the browser tests, which the unit tests can only fake.
-import {
-  credentialIdInSecureStorage,
-  WebAuthnBiometrics,
-} from "../../../platform/biometrics/biometrics";
+import { vaultInSecureStorage, WebAuthnBiometrics } from "../../../platform/biometrics/biometrics";
 import { ENGINE_MODULE_FILE } from "../../../platform/bridge_runtime/engine_manifest";
 import { IndexedDbFileSystem } from "../../../platform/fs/indexeddb_file_system";
 import { IndexedDbSecureStorage } from "../../../platform/secure_storage/secure_storage";
@@ -18,7 +15,7 @@ async function services() {
     storeName: "probe_secure_storage",
     keyPrefix: "probe_biometrics",
   });
-  const biometrics = new WebAuthnBiometrics(credentialIdInSecureStorage(credentials));
+  const biometrics = new WebAuthnBiometrics(vaultInSecureStorage(async () => credentials));
   return { fileSystem, secureStorage, biometrics };
 }
 

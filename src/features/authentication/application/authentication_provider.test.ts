@@ -1,5 +1,6 @@
 import type { StreamSubscription } from "@platform/bridge_runtime/engine_stream";
 import { reply } from "@platform/bridge_runtime/testing/fake_engine";
+import { MemoryFileSystem } from "@platform/fs/memory_file_system";
 import { Router } from "@platform/router/router";
 import { createContainer, type ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -9,6 +10,7 @@ import { routerProvider } from "@/features/router/router";
 import { $appRoutes } from "@/features/router/routes";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
 import {
+  answers,
   captureLog,
   openRepository,
   sentIds,
@@ -17,7 +19,13 @@ import {
 } from "@/features/wallet/data/testing/repository_fixture";
 import { WalletSnapshot } from "@/features/wallet/domain/wallet_snapshot";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
+import { readyBridge } from "@/generated/engine_bridge/testing/bridge_fixture";
 import { Network } from "@/generated/engine_bridge/wire_enums";
+import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
+import { fileSystemProvider } from "@/shared/providers/file_system_provider";
+import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
+import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
+import { Locale } from "@/shared/utils/locale";
 import { SIGNED_IN_ADDRESS, signInOverFakeEngine } from "../testing/sign_in_fixture";
 import { authenticationProvider } from "./authentication_provider";
 
@@ -148,5 +156,32 @@ describe("AuthenticationState", () => {
     expect(String(a)).toBe(
       "AuthenticationState.signedIn(name: w, nativeWallet: NativeWalletRepository)",
     );
+  });
+});
+
+describe("Authentication.openWallet over a failing engine", () => {
+  it("shows the catalog text alone for a failure that is not the engine's error", async () => {
+    await loadAppLocalizations(new Locale("en"));
+    const fake = await readyBridge();
+    const disk = new MemoryFileSystem();
+    await disk.mkdirp("/documents/Lumora wallets/mainnet/broken");
+    const { container: c } = await containerWithPreferences({}, [
+      ...appOverrides,
+      routerProvider.overrideWithValue(router),
+      fileSystemProvider.overrideWithValue(disk),
+    ]);
+    const notices = c.listen(snackBarQueueProvider, () => {});
+    fake.answer(T.arePrecomputedTablesAvailable.id, answers.bool(false));
+    fake.answer(T.openOrvoWallet.id, reply.panic("the engine gave up"));
+    await c.read(authenticationProvider.notifier).openWallet("broken", "p");
+    expect(c.read(snackBarQueueProvider).map((n) => n.message)).toEqual([
+      "Error when opening wallet",
+    ]);
+    expect(log.filter(([level]) => level === "critical").map(([, m]) => m)).toEqual([
+      "Opening wallet failed: PanicError(the engine gave up)",
+    ]);
+    expect(c.read(authenticationProvider)).toBe(SignedOut.instance);
+    notices.close();
+    c.dispose();
   });
 });

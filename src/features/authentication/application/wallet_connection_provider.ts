@@ -3,6 +3,8 @@ import { provider } from "@platform/state";
 import { UnimplementedError } from "@/shared/providers/shared_preferences_provider";
 
 export interface WalletConnection {
+  /** Connects the open wallet to the selected node; started, not awaited, after each sign-in. */
+  connect(): Promise<void>;
   /** Takes the open wallet offline, closes it and ends its events; the handle stays. */
   disconnect(): Promise<void>;
 }

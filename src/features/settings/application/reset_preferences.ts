@@ -1,6 +1,7 @@
 // Puts every stored preference back to its first-start value.
 import type { AnyProvider, FamilyLike } from "@platform/state";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
+import { biometricAuthProvider } from "@/features/authentication/application/biometric_auth_provider";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
@@ -15,7 +16,8 @@ export interface ProviderInvalidator extends ProviderReader {
 /**
  * Clears the stored settings and node lists and builds the settings again from nothing. Refused
  * while a wallet is open: the network would change under it, and its folder would then be looked
- * up among another network's wallets. The notice is in the language of before the reset; a
+ * up among another network's wallets. Biometric unlock goes off with the rest, and with it
+ * every remembered password. The notice is in the language of before the reset; a
  * failure shows its text, and what was done before it stays done.
  */
 export async function resetPreferences(ref: ProviderInvalidator): Promise<void> {
@@ -28,6 +30,8 @@ export async function resetPreferences(ref: ProviderInvalidator): Promise<void> 
   try {
     await ref.read(sharedPreferencesProvider).clear();
     ref.invalidate(settingsProvider);
+    // Biometric unlock is off again: the biometric state forgets what it remembered.
+    ref.read(biometricAuthProvider);
     queue().showInfo(loc.preferences_reset_snackbar);
   } catch (error) {
     queue().showError(String(error));

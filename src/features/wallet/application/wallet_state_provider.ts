@@ -394,6 +394,11 @@ export class WalletState extends Notifier<WalletSnapshot> {
     if (!current()) throw new Superseded();
     return result;
   }
+
+  /** Connects the open wallet to the selected node (placeholder until connecting lands). */
+  connect(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export const walletStateProvider = notifierProvider(() => new WalletState(), {

@@ -2,11 +2,21 @@
 // reach the page meanwhile.
 import { Box, CircularProgress } from "@mui/material";
 import type { Router } from "@platform/router/router";
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 
 export interface GlobalLoader {
   show(): void;
   hide(): void;
+  /** Whether the loader is shown at this moment (a `show` counts at once, before it is drawn). */
+  isShowing(): boolean;
 }
 
 const LoaderContext = createContext<GlobalLoader | undefined>(undefined);
@@ -29,10 +39,14 @@ export function GlobalBottomLoader({
   readonly child: ReactNode;
 }) {
   const [shown, setShown] = useState(false);
-  const loader = useMemo<GlobalLoader>(
-    () => ({ show: () => setShown(true), hide: () => setShown(false) }),
-    [],
-  );
+  const showing = useRef(false);
+  const loader = useMemo<GlobalLoader>(() => {
+    const set = (value: boolean) => {
+      showing.current = value;
+      setShown(value);
+    };
+    return { show: () => set(true), hide: () => set(false), isShowing: () => showing.current };
+  }, []);
   useEffect(() => {
     if (!shown) return;
     return router.addBackInterceptor(() => true);

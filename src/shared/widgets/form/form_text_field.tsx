@@ -28,6 +28,8 @@ export interface FormTextFieldProps {
   readonly counter?: (length: number, maxLength: number | undefined) => ReactNode;
   readonly onChanged?: (value: string) => void;
   readonly validator?: Validator<string>;
+  /** An error shown from outside the form (a refusal of the value); the validator's comes first. */
+  readonly errorText?: string;
   readonly enabled?: boolean;
   readonly onSubmitted?: (value: string) => void;
   readonly obscureText?: boolean;
@@ -88,10 +90,11 @@ export function FormTextField(props: FormTextFieldProps) {
     props.maxLength === undefined && props.counter === undefined
       ? undefined
       : (props.counter?.(value.length, props.maxLength) ?? `${value.length}/${props.maxLength}`);
+  const errorText = field.errorText ?? props.errorText;
   const helper =
-    field.errorText === undefined && counter === undefined ? undefined : (
+    errorText === undefined && counter === undefined ? undefined : (
       <span style={{ display: "flex", gap: 8 }}>
-        <span style={{ flex: 1 }}>{field.errorText}</span>
+        <span style={{ flex: 1 }}>{errorText}</span>
         {counter === undefined ? null : <span>{counter}</span>}
       </span>
     );
@@ -104,7 +107,7 @@ export function FormTextField(props: FormTextFieldProps) {
       // A labelled field shows its label where a hint would be, so the hint never shows.
       placeholder={d.labelText === undefined ? d.hintText : undefined}
       value={value}
-      error={field.hasError}
+      error={errorText !== undefined}
       helperText={helper}
       disabled={props.enabled === false}
       autoFocus={props.autoFocus}
