@@ -159,7 +159,7 @@ describe("events that reload from the engine", () => {
     expect(callsOf(t.fake, T.getKnownAssets.id)).toHaveLength(1);
     expect(lines()).toContainEqual([
       "error",
-      "Cannot handle Event.trackAsset(asset: a): EngineError(Wallet file is damaged)",
+      "Handling Event.trackAsset(asset: a) failed: EngineError(Wallet file is damaged)",
     ]);
     // Handled directly, the failure is the caller's.
     t.fake.answer(T.getTrackedBalances.id, reply.error("Wallet file is damaged"));

@@ -42,6 +42,7 @@ import { appLogger } from "@/shared/logger/app_logger";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import type { NodeAddress } from "@/shared/resources/node_address";
+import { unawaited } from "@/shared/utils/unawaited";
 import {
   capitalize,
   formatCoin,
@@ -196,9 +197,7 @@ export class WalletState extends Notifier<WalletSnapshot> {
   reconnect(node: NodeAddress): void {
     const network = this.ref.read(settingsProvider).network;
     this.ref.read(networkNodesProvider.notifier).setNodeAddress(network, node);
-    this.connect().catch((error: unknown) =>
-      appLogger.error(`Connecting failed: ${String(error)}`),
-    );
+    unawaited("Connecting", () => this.connect());
   }
 
   /**
@@ -348,9 +347,7 @@ export class WalletState extends Notifier<WalletSnapshot> {
       onData: (event) => {
         if (!this.#holds(wallet)) return;
         // Events are handled side by side; a failed one is logged and the stream goes on.
-        this._onEvent(event).catch((error: unknown) =>
-          appLogger.error(`Cannot handle ${event.toLogString()}: ${String(error)}`),
-        );
+        unawaited(`Handling ${event.toLogString()}`, () => this._onEvent(event));
       },
       onError: (error) => {
         own.failed = true;
@@ -393,11 +390,6 @@ export class WalletState extends Notifier<WalletSnapshot> {
     }
     if (!current()) throw new Superseded();
     return result;
-  }
-
-  /** Connects the open wallet to the selected node (placeholder until connecting lands). */
-  connect(): Promise<void> {
-    return Promise.resolve();
   }
 }
 
