@@ -1,3 +1,5 @@
+import { CONTACT_NOT_FOUND } from "@platform/bridge_runtime/engine_manifest";
+
 // The two ways an operation can fail on the wire: an engine error (action 1,
 // read by rows that have an error decoder) and a panic (action 3).
 
@@ -45,7 +47,7 @@ export const ERR = {
   ownAddressParticipant: "The wallet's own address cannot be a participant",
   notEnoughSignatures: "Not enough signatures",
   invalidHash: "Invalid hash: expected 64 hexadecimal digits",
-  contactNotFound: "Contact not found",
+  contactNotFound: CONTACT_NOT_FOUND,
   invalidLanguage: "Invalid language index",
   cannotUntrackNative: "Cannot untrack the native asset",
   wispNotRunning: "WISP is not running",

@@ -9,3 +9,6 @@ export const ENGINE_INTERFACE_DIGEST = 0x4c756d6f | 0;
 
 /** Marker in an engine log tag: the engine toolchain's package folder inside a Windows-style path. */
 export const ENGINE_LOG_TAG_MARKER = "\\.orvo-pkgs\\";
+
+/** The engine's error for an address the address book does not hold; the application reads it as "no contact". */
+export const CONTACT_NOT_FOUND = "Contact not found";

@@ -1,12 +1,76 @@
-// The open wallet's snapshot, made fresh for every authentication state.
+// The open wallet's snapshot: made fresh for every authentication state, filled by connecting
+// to the selected node and kept current by the engine's events.
+import type { StreamSubscription } from "@platform/bridge_runtime/engine_stream";
 import { Notifier, notifierProvider, type Ref } from "@platform/state";
+import {
+  BurnEntry,
+  CoinbaseEntry,
+  DeployContractEntry,
+  IncomingEntry,
+  InvokeContractEntry,
+  MultisigEntry,
+  OutgoingEntry,
+  type TransactionEntry,
+} from "@/chain_sdk";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
-import { WalletSnapshot } from "@/features/wallet/domain/wallet_snapshot";
+import { settingsProvider } from "@/features/settings/application/settings_provider";
+import { historyPagingStateProvider } from "@/features/wallet/application/history_paging_state_provider";
+import { networkNodesProvider } from "@/features/wallet/application/network_nodes_provider";
+import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
+import {
+  BalanceChanged,
+  type Event,
+  NewAsset,
+  NewTopoHeight,
+  NewTransaction,
+  Offline,
+  Online,
+  SyncError,
+  TrackAsset,
+  UntrackAsset,
+} from "@/features/wallet/domain/event";
+import { MultisigState } from "@/features/wallet/domain/multisig_state";
+import { TransactionUtils } from "@/features/wallet/domain/transaction_utils";
+import {
+  WalletSnapshot,
+  type WalletSnapshotFields,
+} from "@/features/wallet/domain/wallet_snapshot";
+import { EngineError } from "@/generated/engine_bridge";
+import type { AppLocalizations } from "@/generated/l10n/app_localizations";
 import { appLogger } from "@/shared/logger/app_logger";
+import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
+import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
+import type { NodeAddress } from "@/shared/resources/node_address";
+import { unawaited } from "@/shared/utils/unawaited";
+import {
+  capitalize,
+  formatCoin,
+  formatOrvo,
+  sortMapByKey,
+  truncateText,
+} from "@/shared/utils/utils";
+
+/** How long the connected and disconnected notices stay. */
+const CONNECTION_NOTICE_MS = 1000;
+
+/** Ends a step whose wallet is no longer the snapshot's (or whose connect run was ended). */
+class Superseded extends Error {
+  override name = "Superseded";
+}
+
+function firstLine(text: string): string {
+  return text.split("\n", 1)[0] ?? "";
+}
 
 export class WalletState extends Notifier<WalletSnapshot> {
   static readonly typeName = "WalletState";
+  // Connect runs one at a time: each waits for the one before it to end.
+  #lastRun: Promise<void> = Promise.resolve();
+  // A disconnect from outside (logout) bumps it: the runs started before end at their next step.
+  #epoch = 0;
+  // Subscriptions ended here: their end is expected, not news.
+  readonly #ended = new WeakSet<StreamSubscription>();
 
   /** Neither connects nor cancels anything: connecting starts after sign-in. */
   build(ref: Ref): WalletSnapshot {
@@ -25,11 +89,86 @@ export class WalletState extends Notifier<WalletSnapshot> {
   }
 
   /**
-   * Takes the wallet offline, closes it in the engine and cancels the event subscription,
-   * going on past each failure. The repository is not released here: logout does that after.
+   * Connects the open wallet: a wallet already online is disconnected first (and the earlier
+   * event subscription is always cancelled); the events are subscribed before going online, then
+   * the wallet goes online with the selected node of the settings' network, then its
+   * multi-signature state, balances and assets are loaded. Does nothing without an open wallet.
+   *
+   * Runs one at a time: a call waits for the run before it. A node that cannot be reached, or a
+   * node list that cannot be read, is a warning line and an error notice, and the data still
+   * loads; a failed load is an error line and an error notice. A logout during the run ends it
+   * quietly: nothing more is written or shown. Only a failure of the first online check
+   * rejects. The WISP server is not started or stopped here yet.
    */
-  async disconnect(): Promise<void> {
-    this.state = this.state.copyWith({ isOnline: false });
+  connect(): Promise<void> {
+    const epoch = this.#epoch;
+    const run = this.#lastRun.then(() => this.#connect(epoch));
+    this.#lastRun = run.catch(() => {});
+    return run;
+  }
+
+  async #connect(epoch: number): Promise<void> {
+    const wallet = this.state.nativeWalletRepository;
+    if (wallet === undefined || epoch !== this.#epoch) return;
+    const current = () => epoch === this.#epoch && this.#holds(wallet);
+    const step = <T>(call: () => Promise<T>) => this.#step(current, call);
+    const loc = this.ref.read(appLocalizationsProvider);
+    const notices = this.ref.read(snackBarQueueProvider.notifier);
+    try {
+      if (await step(() => wallet.isOnline)) {
+        appLogger.info("Already connected, stopping connection and reconnecting...");
+        await step(() => this.#disconnect());
+      }
+      this.#endSubscription(this.state.streamSubscription);
+      this.#write(wallet, { streamSubscription: this.#subscribe(wallet) });
+      try {
+        await step(() => {
+          const network = this.ref.read(settingsProvider).network;
+          return wallet.setOnline(this.ref.read(networkNodesProvider).selectedNode(network).url);
+        });
+      } catch (error) {
+        if (error instanceof Superseded) throw error;
+        const what = error instanceof EngineError ? error.message : String(error);
+        const shown = error instanceof EngineError ? firstLine(error.message) : String(error);
+        appLogger.warning(`Cannot connect to node: ${what}`);
+        // The catalog's sentence becomes a heading: its first full stop turns into a colon.
+        notices.showError(`${loc.cannot_connect_toast_error.replace(".", ":")}\n${shown}`);
+      }
+      try {
+        const multisig = await step(() => wallet.getMultisigState());
+        if (multisig !== undefined) this.#write(wallet, { multisigState: multisig });
+        const balance = await step(() => wallet.getTelvarBalance());
+        const tracked = await step(() => wallet.getTrackedBalances());
+        const known = await step(() => wallet.getKnownAssets());
+        this.#write(wallet, {
+          orvoBalance: balance,
+          trackedBalances: sortMapByKey(tracked),
+          knownAssets: sortMapByKey(known),
+        });
+      } catch (error) {
+        if (error instanceof Superseded) throw error;
+        appLogger.error(`Cannot retrieve wallet data: ${String(error)}`);
+        notices.showError(`${loc.oups}\n${String(error)}`);
+      }
+    } catch (error) {
+      if (!(error instanceof Superseded)) throw error;
+    }
+  }
+
+  /**
+   * Takes the wallet offline, closes it in the engine and cancels the event subscription, going
+   * on past each failure (warning lines, no notice); `isOnline` is false before any engine call.
+   * Ends any connect run under way. The repository is not released here: logout does that after.
+   */
+  disconnect(): Promise<void> {
+    this.#epoch++;
+    return this.#disconnect();
+  }
+
+  async #disconnect(): Promise<void> {
+    const before = this.state;
+    if (before.streamSubscription !== undefined) this.#ended.add(before.streamSubscription);
+    this.state = before.copyWith({ isOnline: false });
     const offline = this.state.nativeWalletRepository;
     if (offline !== undefined) {
       try {
@@ -47,12 +186,210 @@ export class WalletState extends Notifier<WalletSnapshot> {
       }
     }
     // The snapshot keeps the cancelled subscription.
-    this.state.streamSubscription?.cancel();
+    this.#endSubscription(this.state.streamSubscription);
   }
 
-  /** Connects the open wallet to the selected node (placeholder until connecting lands). */
-  connect(): Promise<void> {
-    return Promise.resolve();
+  /**
+   * Makes the node the selected node of the settings' network (stored at once, even when
+   * connecting then fails) and starts connecting again without waiting; a failure of that
+   * connect is logged.
+   */
+  reconnect(node: NodeAddress): void {
+    const network = this.ref.read(settingsProvider).network;
+    this.ref.read(networkNodesProvider.notifier).setNodeAddress(network, node);
+    unawaited("Connecting", () => this.connect());
+  }
+
+  /**
+   * Takes in a set-up that appeared or went away: an empty state is replaced by whatever the
+   * engine reports, a set-up one is emptied when the engine reports none; a set-up is never
+   * replaced by another. Fails without an open wallet, and with the engine's error.
+   */
+  async updateMultisigState(): Promise<void> {
+    const wallet = this.state.nativeWalletRepository;
+    if (wallet === undefined) throw new Error("The multi-signature state needs an open wallet");
+    const reported = await wallet.getMultisigState();
+    if (!this.#holds(wallet)) return;
+    const setUp = this.state.multisigState.isSetup;
+    if (setUp && reported === undefined) {
+      this.#write(wallet, { multisigState: new MultisigState() });
+    } else if (!setUp && reported !== undefined) {
+      this.#write(wallet, { multisigState: reported });
+    }
+  }
+
+  /**
+   * Handles one engine event: logs it (secrets masked), brings the snapshot up to date from the
+   * engine and shows its notice. Each reload writes once, after all its engine calls; a failing
+   * call ends the event's handling with nothing written or shown, and rejects. Answers that
+   * arrive once the snapshot is another wallet's (or none) are dropped, with their notices.
+   * Called by the event subscription that `connect` makes.
+   */
+  async _onEvent(event: Event): Promise<void> {
+    const wallet = this.state.nativeWalletRepository;
+    if (wallet === undefined) return;
+    const held = () => this.#holds(wallet);
+    const ask = <T>(call: () => Promise<T>) => this.#step(held, call);
+    const loc = this.ref.read(appLocalizationsProvider);
+    const notices = this.ref.read(snackBarQueueProvider.notifier);
+    if (event instanceof NewTopoHeight) {
+      this.#write(wallet, { topoheight: event.topoheight });
+      return;
+    }
+    if (event instanceof SyncError) appLogger.error(event.toLogString());
+    else appLogger.info(event.toLogString());
+    try {
+      if (event instanceof NewAsset) {
+        const known = await ask(() => wallet.getKnownAssets());
+        this.#write(wallet, { knownAssets: sortMapByKey(known) });
+        const asset = event.rpcAssetData;
+        notices.showInfo(
+          `${loc.new_asset_detected} ${asset.name}\n${loc.topoheight}: ${asset.topoheight}`,
+        );
+      } else if (event instanceof NewTransaction) {
+        await this.#onNewTransaction(wallet, event.transactionEntry, loc, ask);
+      } else if (event instanceof BalanceChanged) {
+        // The event's own asset and balance are not used: both are read again.
+        const balance = await ask(() => wallet.getTelvarBalance());
+        const tracked = await ask(() => wallet.getTrackedBalances());
+        this.#write(wallet, { orvoBalance: balance, trackedBalances: sortMapByKey(tracked) });
+      } else if (event instanceof Online || event instanceof Offline) {
+        const online = event instanceof Online;
+        this.#write(wallet, { isOnline: online });
+        notices.showInfo(online ? loc.connected : loc.disconnected, {
+          duration: CONNECTION_NOTICE_MS,
+        });
+      } else if (event instanceof SyncError) {
+        notices.showError(`${loc.error_while_syncing} ${event.message}`);
+      } else if (event instanceof TrackAsset || event instanceof UntrackAsset) {
+        const tracked = await ask(() => wallet.getTrackedBalances());
+        const known = await ask(() => wallet.getKnownAssets());
+        this.#write(wallet, {
+          trackedBalances: sortMapByKey(tracked),
+          knownAssets: sortMapByKey(known),
+        });
+        notices.showInfo(
+          event instanceof TrackAsset
+            ? loc.asset_successfully_tracked
+            : loc.asset_successfully_untracked,
+        );
+      }
+    } catch (error) {
+      if (!(error instanceof Superseded)) throw error;
+    }
+  }
+
+  // Every new transaction resets the history list; only one at or above the known top height
+  // refreshes the multi-signature state and is announced.
+  async #onNewTransaction(
+    wallet: NativeWalletRepository,
+    entry: TransactionEntry,
+    loc: AppLocalizations,
+    ask: <T>(call: () => Promise<T>) => Promise<T>,
+  ): Promise<void> {
+    this.ref.invalidate(historyPagingStateProvider);
+    const height = this.state.topoheight;
+    if (height === 0n || entry.topoheight < height) return;
+    await ask(() => this.updateMultisigState());
+    const notice = await this.#transactionNotice(wallet, entry, loc, ask);
+    if (notice !== undefined) this.ref.read(snackBarQueueProvider.notifier).showInfo(notice);
+  }
+
+  async #transactionNotice(
+    wallet: NativeWalletRepository,
+    entry: TransactionEntry,
+    loc: AppLocalizations,
+    ask: <T>(call: () => Promise<T>) => Promise<T>,
+  ): Promise<string | undefined> {
+    const kind = entry.txEntryType;
+    if (kind instanceof DeployContractEntry)
+      return `${loc.contract_deployed_at} ${entry.topoheight}`;
+    if (kind instanceof InvokeContractEntry) return `${loc.contract_invoked} ${kind.contract}`;
+    if (kind instanceof MultisigEntry) {
+      return `${loc.multisig_modified_successfully_event} ${entry.topoheight}`;
+    }
+    if (kind instanceof OutgoingEntry) {
+      return `(#${kind.nonce}) ${capitalize(loc.outgoing_transaction_confirmed)}`;
+    }
+    if (kind instanceof IncomingEntry) {
+      const heading = capitalize(loc.new_incoming_transaction);
+      if (TransactionUtils.isMultiTransfer(kind)) {
+        return `${heading}.\n${capitalize(loc.multiple_transfers_detected)}`;
+      }
+      const transfer = kind.transfers[0];
+      if (transfer === undefined) return undefined;
+      const contact = await ask(() => wallet.lookUpContact(kind.from));
+      const sender = contact?.name ?? truncateText(kind.from);
+      const { name, amount } = this.#assetAmount(transfer.asset, transfer.amount);
+      return `${heading}.\n${loc.asset}: ${name}\n${loc.amount}: +${amount}\n${loc.from}: ${sender}`;
+    }
+    if (kind instanceof BurnEntry) {
+      const { name, amount } = this.#assetAmount(kind.asset, kind.amount);
+      const heading = capitalize(loc.burn_transaction_confirmed);
+      return `${heading}\n${loc.asset}: ${name}\n${loc.amount}: -${amount}`;
+    }
+    if (kind instanceof CoinbaseEntry) {
+      return `${capitalize(loc.new_mining_reward)}:\n+${formatOrvo(kind.reward, this.state.network)}`;
+    }
+    return undefined;
+  }
+
+  /** A known asset by its name and in its units; an unknown one by its hash's end, in atomic digits. */
+  #assetAmount(asset: string, amount: bigint): { name: string; amount: string } {
+    const data = this.state.knownAssets.get(asset);
+    if (data === undefined) return { name: truncateText(asset), amount: amount.toString() };
+    return { name: data.name, amount: formatCoin(amount, data.decimals, data.ticker) };
+  }
+
+  #subscribe(wallet: NativeWalletRepository): StreamSubscription {
+    const own: { subscription?: StreamSubscription; failed?: boolean } = {};
+    own.subscription = wallet.convertRawEvents().listen({
+      onData: (event) => {
+        if (!this.#holds(wallet)) return;
+        // Events are handled side by side; a failed one is logged and the stream goes on.
+        unawaited(`Handling ${event.toLogString()}`, () => this._onEvent(event));
+      },
+      onError: (error) => {
+        own.failed = true;
+        appLogger.warning(`The wallet's event stream failed: ${String(error)}`);
+      },
+      onDone: () => {
+        const ended = own.subscription !== undefined && this.#ended.has(own.subscription);
+        if (!ended && !own.failed) appLogger.warning("The wallet's event stream ended");
+      },
+    });
+    return own.subscription;
+  }
+
+  #endSubscription(subscription: StreamSubscription | undefined): void {
+    if (subscription === undefined) return;
+    this.#ended.add(subscription);
+    subscription.cancel();
+  }
+
+  /** Whether the snapshot still belongs to the wallet a writer started with. */
+  #holds(wallet: NativeWalletRepository): boolean {
+    return this.state.nativeWalletRepository === wallet;
+  }
+
+  /** Publishes the changes over the snapshot as it stands now, unless it is another wallet's. */
+  #write(wallet: NativeWalletRepository, changes: Partial<WalletSnapshotFields>): boolean {
+    if (!this.#holds(wallet)) return false;
+    this.state = this.state.copyWith(changes);
+    return true;
+  }
+
+  /** One awaited step of a writer: ended before and after when `current` no longer holds. */
+  async #step<T>(current: () => boolean, call: () => Promise<T>): Promise<T> {
+    if (!current()) throw new Superseded();
+    let result: T;
+    try {
+      result = await call();
+    } catch (error) {
+      throw current() ? error : new Superseded();
+    }
+    if (!current()) throw new Superseded();
+    return result;
   }
 }
 

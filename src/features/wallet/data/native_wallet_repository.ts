@@ -1,6 +1,7 @@
 // The one open wallet: its engine handle and every wallet operation on it.
 // Engine answers in JSON are read into the chain data model; nothing is caught
 // here except what the lines below say (log lines never carry a secret).
+import { CONTACT_NOT_FOUND } from "@platform/bridge_runtime/engine_manifest";
 import {
   EngineStream,
   type StreamListener,
@@ -21,6 +22,7 @@ import {
   type AppInfo,
   ContactDetails,
   createOrvoWallet,
+  EngineError,
   type HistoryPageFilter,
   type Network,
   type OrvoWallet,
@@ -461,6 +463,16 @@ export class NativeWalletRepository {
 
   getContact(address: string): Promise<ContactDetails> {
     return this._wallet.findContactByAddress(address);
+  }
+
+  /** The contact of an address, or undefined for exactly the engine's "not found"; other errors pass. */
+  async lookUpContact(address: string): Promise<ContactDetails | undefined> {
+    try {
+      return await this.getContact(address);
+    } catch (error) {
+      if (error instanceof EngineError && error.message === CONTACT_NOT_FOUND) return undefined;
+      throw error;
+    }
   }
 
   isContactPresent(address: string): Promise<boolean> {
