@@ -1,5 +1,6 @@
 // The open wallet's snapshot: made fresh for every authentication state, filled by connecting
-// to the selected node and kept current by the engine's events.
+// to the selected node and kept current by the engine's events; and every operation a screen asks
+// of the open wallet, whose bodies live in wallet_operations.
 import type { StreamSubscription } from "@platform/bridge_runtime/engine_stream";
 import { Notifier, notifierProvider, type Ref } from "@platform/state";
 import {
@@ -14,9 +15,16 @@ import {
 } from "@/chain_sdk";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
+import type { MnemonicLanguage } from "@/features/authentication/domain/mnemonic_language";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { historyPagingStateProvider } from "@/features/wallet/application/history_paging_state_provider";
 import { networkNodesProvider } from "@/features/wallet/application/network_nodes_provider";
+import type {
+  BuildResult,
+  PasswordChangeOutcome,
+  WalletStateAccess,
+} from "@/features/wallet/application/wallet_operations";
+import * as ops from "@/features/wallet/application/wallet_operations";
 import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import {
   BalanceChanged,
@@ -31,12 +39,13 @@ import {
   UntrackAsset,
 } from "@/features/wallet/domain/event";
 import { MultisigState } from "@/features/wallet/domain/multisig_state";
+import type { TransactionSummary } from "@/features/wallet/domain/transaction_summary";
 import { TransactionUtils } from "@/features/wallet/domain/transaction_utils";
 import {
   WalletSnapshot,
   type WalletSnapshotFields,
 } from "@/features/wallet/domain/wallet_snapshot";
-import { EngineError } from "@/generated/engine_bridge";
+import { EngineError, type SignatureMultisig } from "@/generated/engine_bridge";
 import type { AppLocalizations } from "@/generated/l10n/app_localizations";
 import { appLogger } from "@/shared/logger/app_logger";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
@@ -45,6 +54,7 @@ import type { NodeAddress } from "@/shared/resources/node_address";
 import { unawaited } from "@/shared/utils/unawaited";
 import {
   capitalize,
+  firstLine,
   formatCoin,
   formatOrvo,
   sortMapByKey,
@@ -59,10 +69,6 @@ class Superseded extends Error {
   override name = "Superseded";
 }
 
-function firstLine(text: string): string {
-  return text.split("\n", 1)[0] ?? "";
-}
-
 export class WalletState extends Notifier<WalletSnapshot> {
   static readonly typeName = "WalletState";
   // Connect runs one at a time: each waits for the one before it to end.
@@ -71,6 +77,10 @@ export class WalletState extends Notifier<WalletSnapshot> {
   #epoch = 0;
   // Subscriptions ended here: their end is expected, not news.
   readonly #ended = new WeakSet<StreamSubscription>();
+  readonly #access: WalletStateAccess = {
+    snapshot: () => this.state,
+    read: (listenable) => this.ref.read(listenable),
+  };
 
   /** Neither connects nor cancels anything: connecting starts after sign-in. */
   build(ref: Ref): WalletSnapshot {
@@ -216,6 +226,162 @@ export class WalletState extends Notifier<WalletSnapshot> {
     } else if (!setUp && reported !== undefined) {
       this.#write(wallet, { multisigState: reported });
     }
+  }
+
+  // ---- operations on the open wallet ----
+  // Without an open wallet each answers the default named in its comment, asking nothing of the
+  // engine. "Catches" means the shared error shape: a failure is logged at error level as the
+  // operation's prefix and the error, and shown as an error notice (the first line of an engine
+  // error's message, else the `oups` text, a line break and the error); the default is then
+  // answered, and the call never rejects. None of them writes the snapshot: what they change
+  // reaches it through the engine's events.
+
+  /**
+   * Builds a transfer of `amount` whole units of `asset` to `destination`. Answers (the summary,
+   * none) to review and broadcast, or (none, the hash to sign) when the wallet's multi-signature
+   * set-up is in force. Catches ("Cannot create transaction: "), answering (none, none).
+   */
+  send(
+    asset: string,
+    destination: string,
+    feeMultiplier: number | undefined,
+    amount: number,
+  ): Promise<BuildResult> {
+    return ops.buildTransfer(this.#access, { asset, destination, feeMultiplier, amount });
+  }
+
+  /** As `send`, of the whole balance of the asset. */
+  sendAll(asset: string, destination: string, feeMultiplier?: number): Promise<BuildResult> {
+    return ops.buildTransfer(this.#access, { asset, destination, feeMultiplier });
+  }
+
+  /**
+   * Builds a burn of `amount` whole units of `asset`; answers as `send`. Catches ("Cannot create
+   * transaction: "), answering (none, none).
+   */
+  burn(asset: string, amount: number): Promise<BuildResult> {
+    return ops.buildBurn(this.#access, { asset, amount });
+  }
+
+  /** As `burn`, of the whole balance of the asset. */
+  burnAll(asset: string): Promise<BuildResult> {
+    return ops.buildBurn(this.#access, { asset });
+  }
+
+  /**
+   * The fee of one transfer, as the engine formats it. Does not catch: the engine's error reaches
+   * the caller. Without an open wallet "0.00000000".
+   */
+  estimateFees(
+    asset: string,
+    destination: string,
+    amount: number,
+    feeMultiplier: number,
+  ): Promise<string> {
+    return ops.estimateFees(this.#access, { asset, destination, amount, feeMultiplier });
+  }
+
+  /** Broadcasts a built transaction. Does not catch. Without an open wallet nothing happens. */
+  broadcastTx(hash: string): Promise<void> {
+    return ops.broadcastTx(this.#access, hash);
+  }
+
+  /**
+   * Builds the multi-signature set-up of the participants' addresses with the threshold, to
+   * review and broadcast. Catches ("Cannot setup multisig: "), answering undefined.
+   */
+  setupMultisig(
+    participants: readonly string[],
+    threshold: number,
+  ): Promise<TransactionSummary | undefined> {
+    return ops.setupMultisig(this.#access, participants, threshold);
+  }
+
+  /**
+   * Starts removing the multi-signature set-up: the hash the participants must sign. Catches
+   * ("Cannot start delete multisig: "), answering undefined.
+   */
+  startDeleteMultisig(): Promise<string | undefined> {
+    return ops.startDeleteMultisig(this.#access);
+  }
+
+  /**
+   * This wallet's signature of a hash, as a participant. Catches ("Cannot sign transaction: "),
+   * answering "".
+   */
+  signTransactionHash(hash: string): Promise<string> {
+    return ops.signTransactionHash(this.#access, hash);
+  }
+
+  /**
+   * The signed multi-signature transaction (a transfer, a burn or the removal), to review and
+   * broadcast. Catches ("Cannot finalize delete multisig: ", for every kind), answering undefined.
+   */
+  finalizeMultisigTransaction(
+    signatures: readonly SignatureMultisig[],
+  ): Promise<TransactionSummary | undefined> {
+    return ops.finalizeMultisigTransaction(this.#access, signatures);
+  }
+
+  /**
+   * Changes the wallet's password in the engine, then makes the remembered password follow:
+   * sealed anew while biometric unlock is on and a credential exists, deleted otherwise.
+   *
+   * The engine's refusal (a wrong old password) rejects with its error, with nothing changed or
+   * stored. Once the engine has changed the password the call always answers `changed: true`:
+   * when the remembered password cannot follow, it answers the failure as `rememberingError`
+   * (logged at error level, and the stale entry deleted as far as possible), so the screen says
+   * the password was changed and shows that failure as one error notice. Without an open wallet
+   * it answers `changed: false`.
+   */
+  changePassword(oldPassword: string, newPassword: string): Promise<PasswordChangeOutcome> {
+    return ops.changePassword(this.#access, { oldPassword, newPassword });
+  }
+
+  /**
+   * Writes the history as CSV to "lumora_transactions.csv" in the folder (joined as text: the
+   * folder path, "/", the file name). Does not catch: a folder the engine cannot write to
+   * rejects with its error. Without an open wallet nothing happens.
+   */
+  exportCsv(directoryPath: string): Promise<void> {
+    return ops.exportCsv(this.#access, directoryPath);
+  }
+
+  /**
+   * Tracks the asset's balance; the snapshot and the success notice follow the engine's track
+   * event. Catches ("Cannot track asset: ").
+   */
+  trackAsset(asset: string): Promise<void> {
+    return ops.trackAsset(this.#access, asset);
+  }
+
+  /** As `trackAsset`, to stop tracking. Catches ("Cannot untrack asset: "). */
+  untrackAsset(asset: string): Promise<void> {
+    return ops.untrackAsset(this.#access, asset);
+  }
+
+  /**
+   * Rescans the history from the snapshot's top height. Catches ("Rescan failed: "), except that
+   * a failure other than the engine's error shows the `oups` text alone.
+   */
+  rescan(): Promise<void> {
+    return ops.rescan(this.#access);
+  }
+
+  /**
+   * The recovery phrase's words in the language, in order. Does not catch. Without an open wallet
+   * an empty list. The words are secret: never log or store them.
+   */
+  getSeed(language: MnemonicLanguage): Promise<string[]> {
+    return ops.getSeed(this.#access, language);
+  }
+
+  /**
+   * Whether the address may be a participant of this wallet's set-up. Synchronous: the engine
+   * holds the UI loop while it checks. Does not catch. Without an open wallet false.
+   */
+  isAddressValidForMultisig(address: string): boolean {
+    return this.state.nativeWalletRepository?.isAddressValidForMultisig(address) ?? false;
   }
 
   /**
@@ -392,6 +558,11 @@ export class WalletState extends Notifier<WalletSnapshot> {
     return result;
   }
 }
+
+export type {
+  BuildResult,
+  PasswordChangeOutcome,
+} from "@/features/wallet/application/wallet_operations";
 
 export const walletStateProvider = notifierProvider(() => new WalletState(), {
   name: "walletStateProvider",
