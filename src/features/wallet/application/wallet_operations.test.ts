@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { MnemonicLanguage } from "@/features/authentication/domain/mnemonic_language";
 import { answers, argsOf, sentIds } from "@/features/wallet/data/testing/repository_fixture";
 import { MultisigParticipant, MultisigState } from "@/features/wallet/domain/multisig_state";
-import { CALL_TABLE as T } from "@/generated/engine_bridge";
+import { AppInfo, CALL_TABLE as T } from "@/generated/engine_bridge";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { callsOf, logOut, textArgument, walletStatePerTest } from "./testing/wallet_state_fixture";
 import type { BuildResult } from "./wallet_operations";
@@ -30,6 +30,7 @@ describe("without an open wallet", () => {
     t.fake.clear();
     t.log.length = 0;
     const w = wallet();
+    const app = new AppInfo({ id: "a", name: "A", description: "", permissions: new Map() });
     const none: BuildResult = [undefined, undefined];
     const results = [
       await w.send("a", "d", undefined, 1),
@@ -49,6 +50,10 @@ describe("without an open wallet", () => {
       await w.rescan(),
       await w.getSeed(MnemonicLanguage.english),
       w.isAddressValidForMultisig("p"),
+      await w.startWISP(),
+      await w.stopWISP(),
+      await w.editWispAppPermission("a", new Map()),
+      await w.closeWispAppConnection(app),
     ];
     const u = undefined;
     expect(results).toEqual([
@@ -69,6 +74,10 @@ describe("without an open wallet", () => {
       u,
       [],
       false,
+      u,
+      u,
+      u,
+      u,
     ]);
     expect([t.fake.calls, t.log, notices()]).toEqual([[], [], []]);
   });

@@ -1,6 +1,6 @@
 // The open wallet's snapshot: made fresh for every authentication state, filled by connecting
 // to the selected node and kept current by the engine's events; and every operation a screen asks
-// of the open wallet, whose bodies live in wallet_operations.
+// of the open wallet, whose bodies live in wallet_operations and wisp_operations.
 import type { StreamSubscription } from "@platform/bridge_runtime/engine_stream";
 import { Notifier, notifierProvider, type Ref } from "@platform/state";
 import {
@@ -25,6 +25,7 @@ import type {
   WalletStateAccess,
 } from "@/features/wallet/application/wallet_operations";
 import * as ops from "@/features/wallet/application/wallet_operations";
+import * as wisp from "@/features/wallet/application/wisp_operations";
 import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import {
   BalanceChanged,
@@ -45,7 +46,12 @@ import {
   WalletSnapshot,
   type WalletSnapshotFields,
 } from "@/features/wallet/domain/wallet_snapshot";
-import { EngineError, type SignatureMultisig } from "@/generated/engine_bridge";
+import {
+  type AppInfo,
+  EngineError,
+  type PermissionPolicy,
+  type SignatureMultisig,
+} from "@/generated/engine_bridge";
 import type { AppLocalizations } from "@/generated/l10n/app_localizations";
 import { appLogger } from "@/shared/logger/app_logger";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
@@ -77,6 +83,9 @@ export class WalletState extends Notifier<WalletSnapshot> {
   #epoch = 0;
   // Subscriptions ended here: their end is expected, not news.
   readonly #ended = new WeakSet<StreamSubscription>();
+  // Starting and stopping the WISP server run one after another (neither ever rejects).
+  #wispTurn: Promise<void> = Promise.resolve();
+  #wispTurns = 0;
   readonly #access: WalletStateAccess = {
     snapshot: () => this.state,
     read: (listenable) => this.ref.read(listenable),
@@ -108,7 +117,8 @@ export class WalletState extends Notifier<WalletSnapshot> {
    * node list that cannot be read, is a warning line and an error notice, and the data still
    * loads; a failed load is an error line and an error notice. A logout during the run ends it
    * quietly: nothing more is written or shown. Only a failure of the first online check
-   * rejects. The WISP server is not started or stopped here yet.
+   * rejects. After that check, the WISP server is started or stopped by the `enableWisp`
+   * setting, without waiting.
    */
   connect(): Promise<void> {
     const epoch = this.#epoch;
@@ -129,6 +139,9 @@ export class WalletState extends Notifier<WalletSnapshot> {
         appLogger.info("Already connected, stopping connection and reconnecting...");
         await step(() => this.#disconnect());
       }
+      // Not awaited: each reports its own failures.
+      if (this.ref.read(settingsProvider).enableWisp) void this.startWISP();
+      else void this.stopWISP();
       this.#endSubscription(this.state.streamSubscription);
       this.#write(wallet, { streamSubscription: this.#subscribe(wallet) });
       try {
@@ -382,6 +395,55 @@ export class WalletState extends Notifier<WalletSnapshot> {
    */
   isAddressValidForMultisig(address: string): boolean {
     return this.state.nativeWalletRepository?.isAddressValidForMultisig(address) ?? false;
+  }
+
+  // ---- the WISP server ----
+  // None of these rejects: a failure is logged with the operation's prefix and shown as an error
+  // notice, as the operations above. Without an open wallet they do nothing.
+
+  /**
+   * Starts the WISP server with the callbacks that show outside applications' requests
+   * (`wispRequestProvider`). Starts and stops run one after another, in the order asked, so the
+   * server ends as the latest of them leaves it. "Cannot start WISP: ".
+   */
+  startWISP(): Promise<void> {
+    return this.#nextWispTurn(() => wisp.startWISP(this.#access));
+  }
+
+  /** Stops the WISP server, in turn with the starts. "Cannot stop WISP: ". */
+  stopWISP(): Promise<void> {
+    return this.#nextWispTurn(() => wisp.stopWISP(this.#access));
+  }
+
+  /**
+   * Replaces the application's policies (method name to policy) with the map. "Cannot edit WISP
+   * app permission: ".
+   */
+  editWispAppPermission(
+    appId: string,
+    permissions: ReadonlyMap<string, PermissionPolicy>,
+  ): Promise<void> {
+    return wisp.editWispAppPermission(this.#access, appId, permissions);
+  }
+
+  /**
+   * Disconnects the application, then shows the info notice "WISP: " + its name + " " + the
+   * lower-cased `disconnected` text. "Cannot close WISP app connection: ", with only the error
+   * notice.
+   */
+  closeWispAppConnection(app: AppInfo): Promise<void> {
+    return wisp.closeWispAppConnection(this.#access, app);
+  }
+
+  // With no turn under way the new one starts at once, so its first engine call goes out now.
+  #nextWispTurn(run: () => Promise<void>): Promise<void> {
+    const idle = this.#wispTurns === 0;
+    this.#wispTurns++;
+    const turn = (idle ? run() : this.#wispTurn.then(run)).finally(() => {
+      this.#wispTurns--;
+    });
+    this.#wispTurn = turn;
+    return turn;
   }
 
   /**
