@@ -57,3 +57,13 @@ test("copies one record", async ({ page }) => {
     /^\[info\] \| \d+:\d\d:\d\d \d+ms \| Starting Lumora\.\.\.$/,
   );
 });
+
+test("the browser's Back closes the actions sheet and stays on the log", async ({ page }) => {
+  await startApp(page);
+  await openLogger(page);
+  await page.getByRole("button", { name: en.actions }).click();
+  await expect(page.locator("[data-bottom-sheet]")).toBeVisible();
+  await page.goBack();
+  await expect(page.locator("[data-bottom-sheet]")).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: en.logger, level: 1 })).toBeVisible();
+});

@@ -29,6 +29,10 @@ export function GenericFormBuilderDropdown<T>(props: GenericFormBuilderDropdownP
     name: props.name,
     initialValue: props.initialValue,
     validator: props.validator,
+    // Only a chosen item (never "none") reaches the field as a change.
+    onChanged: (value) => {
+      if (value !== undefined) props.onChanged?.(value);
+    },
   });
   const selected = props.items.findIndex((item) => valueEquals(item.value, field.value));
   return (
@@ -43,7 +47,6 @@ export function GenericFormBuilderDropdown<T>(props: GenericFormBuilderDropdownP
         const item = props.items[Number(event.target.value)];
         if (item === undefined) return;
         field.didChange(item.value);
-        props.onChanged?.(item.value);
       }}
       slotProps={{
         select: {

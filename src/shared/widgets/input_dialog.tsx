@@ -4,8 +4,9 @@ import { useRef } from "react";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useTextInputDecoration, useTypographyUtils } from "@/shared/theme/style_helpers";
 import { DialogTitleBar } from "./dialog_title_bar";
-import { AppForm, requiredValidator, useFormController } from "./form/form";
+import { AppForm, useFormController } from "./form/form";
 import { FormTextField } from "./form/form_text_field";
+import { requiredValidator } from "./form/validators";
 import { GenericDialog } from "./generic_dialog";
 
 export const INPUT_FIELD_NAME = "input";

@@ -7,6 +7,7 @@ import { slidePage } from "@platform/router/route";
 import { Router } from "@platform/router/router";
 import { RouterView } from "@platform/router/router_view";
 import { ProviderScope, useNotifier } from "@platform/state";
+import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppInitializer } from "@/app/app_initializer";
 import { appOverrides } from "@/app/app_overrides";
@@ -19,6 +20,8 @@ import { Locale } from "@/shared/utils/locale";
 import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import { AppForm, useFormController } from "@/shared/widgets/form/form";
 import { FormTextField } from "@/shared/widgets/form/form_text_field";
+import { Logo } from "@/shared/widgets/logo";
+import { SortableList } from "@/shared/widgets/sortable_list";
 
 /** Shows the loader for good, and an error while it shows. */
 function FailingLongOperation() {
@@ -36,6 +39,30 @@ function FailingLongOperation() {
   );
 }
 
+/** Three names in the order the list's drags give them. */
+function Reorderable() {
+  const [names, setNames] = useState(["alice", "bob", "carol"]);
+  return (
+    <div style={{ width: 320, background: "rgb(30, 30, 30)", borderRadius: 10 }}>
+      <SortableList
+        aria-label="Wallets"
+        items={names}
+        itemKey={(name) => name}
+        renderItem={(name) => <p style={{ margin: 0, padding: 16 }}>{name}</p>}
+        dragHandleLabel={(name) => `Move ${name}`}
+        dragColor="rgb(30, 30, 30)"
+        onReorder={(oldIndex, newIndex) => {
+          const next = [...names];
+          const [moved] = next.splice(oldIndex, 1);
+          next.splice(newIndex > oldIndex ? newIndex - 1 : newIndex, 0, moved);
+          setNames(next);
+        }}
+      />
+      <output data-order="">{names.join(",")}</output>
+    </div>
+  );
+}
+
 function Page() {
   return (
     <AppForm controller={useFormController()}>
@@ -45,6 +72,8 @@ function Page() {
       />
       <FormTextField name="name" decoration={{ labelText: "Name" }} />
       <FailingLongOperation />
+      <Logo size={40} label="Orvo" />
+      <Reorderable />
     </AppForm>
   );
 }

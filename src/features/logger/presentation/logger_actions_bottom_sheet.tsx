@@ -1,11 +1,12 @@
-import CloseRounded from "@mui/icons-material/CloseRounded";
-import { Box, Divider, IconButton, ListItemButton, Typography } from "@mui/material";
-import { alpha, keyframes } from "@mui/material/styles";
+import { Box, Divider, ListItemButton, Typography } from "@mui/material";
 import type { Router } from "@platform/router/router";
 import { useRouter } from "@platform/router/router_view";
 import { Fragment, type ReactNode } from "react";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
-import { DialogPage } from "@/shared/widgets/components/dialog_page";
+import {
+  ModalBottomSheetCloseButton,
+  showModalBottomSheet,
+} from "@/shared/widgets/modal_bottom_sheet";
 
 /** One action of the sheet. */
 export interface LoggerActionItem {
@@ -14,24 +15,15 @@ export interface LoggerActionItem {
   readonly icon: ReactNode;
 }
 
-const slideUp = keyframes`
-  from { transform: translateY(100%); }
-  to { transform: translateY(0); }
-`;
-
 /** Opens the sheet over the page, at the bottom, above a dark barrier that closes it. */
 export function showLoggerActionsBottomSheet(
   router: Router,
   title: string,
   actions: readonly LoggerActionItem[],
 ): Promise<unknown> {
-  return router.showDialog(
-    DialogPage({
-      builder: () => <LoggerActionsBottomSheet title={title} actions={actions} />,
-      barrierDismissible: true,
-      useSafeArea: false,
-    }),
-  );
+  return showModalBottomSheet(router, () => (
+    <LoggerActionsBottomSheet title={title} actions={actions} />
+  ));
 }
 
 export function LoggerActionsBottomSheet({
@@ -41,32 +33,14 @@ export function LoggerActionsBottomSheet({
   readonly title: string;
   readonly actions: readonly LoggerActionItem[];
 }) {
-  const router = useRouter();
-  const { colors, titleLarge } = useTypographyUtils();
+  const { titleLarge } = useTypographyUtils();
   return (
-    <Box
-      data-bottom-sheet=""
-      sx={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        maxWidth: 640,
-        margin: "0 auto",
-        backgroundColor: alpha(colors.surface, 0.9),
-        color: colors.onSurface,
-        borderRadius: "20px 20px 0 0",
-        padding: "16px 16px calc(16px + env(safe-area-inset-bottom))",
-        animation: `${slideUp} 250ms ease-out`,
-      }}
-    >
+    <>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <Typography component="h2" sx={{ ...titleLarge, fontWeight: 700 }}>
           {title}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => router.pop()}>
-          <CloseRounded />
-        </IconButton>
+        <ModalBottomSheetCloseButton />
       </Box>
       <Box sx={{ marginTop: "8px" }}>
         {actions.map((action, index) => (
@@ -78,7 +52,7 @@ export function LoggerActionsBottomSheet({
           </Fragment>
         ))}
       </Box>
-    </Box>
+    </>
   );
 }
 

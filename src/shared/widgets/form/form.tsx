@@ -13,14 +13,6 @@ import {
 /** An error text for a value that is refused, or undefined for one that is accepted. */
 export type Validator<T> = (value: T) => string | undefined;
 
-/** Refuses an empty value (an empty or blank text, undefined or null). */
-export function requiredValidator<T>(errorText: string): Validator<T> {
-  return (value) =>
-    value === undefined || value === null || (typeof value === "string" && value.trim() === "")
-      ? errorText
-      : undefined;
-}
-
 /** What the form and callers reach of one field. */
 export interface FormFieldHandle<T = unknown> {
   readonly name: string;
@@ -33,8 +25,17 @@ export interface FormFieldHandle<T = unknown> {
   save(): void;
   /** Back to the initial value, without an error. */
   reset(): void;
-  /** Takes a new value; an error shown stays until `clearError` or the next validation. */
+  /**
+   * Takes a new value and tells the field's `onChanged`, whether the user or code changed it; an
+   * error shown stays until `clearError` or the next validation.
+   */
   didChange(value: T): void;
+  /**
+   * Shows an error that the field's validator does not know of (a name already taken, a password
+   * refused). It goes like any other: on the next change the field's widget clears errors on, the
+   * next validation, or a reset.
+   */
+  invalidate(errorText: string): void;
   clearError(): void;
 }
 
@@ -111,6 +112,8 @@ export interface FieldOptions<T> {
   readonly name: string;
   readonly initialValue: T;
   readonly validator?: Validator<T>;
+  /** Called with every new value, also one set through the handle. */
+  readonly onChanged?: (value: T) => void;
 }
 
 /** A field's state, registered with the enclosing form (if any) under its name. */
@@ -148,7 +151,11 @@ export function useFormField<T>(options: FieldOptions<T>): FormFieldHandle<T> {
       },
       save: () => form?.keep(latest.current.name, state.current.value),
       reset: () => set(latest.current.initialValue, undefined),
-      didChange: (value) => set(value, state.current.errorText),
+      didChange: (value) => {
+        set(value, state.current.errorText);
+        latest.current.onChanged?.(value);
+      },
+      invalidate: (errorText) => set(state.current.value, errorText),
       clearError: () => set(state.current.value, undefined),
     };
     return h;

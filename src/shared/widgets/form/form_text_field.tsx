@@ -22,7 +22,12 @@ export interface FormTextFieldProps {
   readonly inputMode?: "text" | "numeric" | "decimal" | "email" | "url" | "search";
   readonly style?: CSSProperties;
   readonly autoFocus?: boolean;
+  /** Off also turns spell checking and capitalisation off, unless they are given. */
   readonly autoCorrect?: boolean;
+  /** The browser's autofill hint: "off", "new-password", "current-password", ... */
+  readonly autoComplete?: string;
+  readonly spellCheck?: boolean;
+  readonly autoCapitalize?: "off" | "none" | "on" | "sentences" | "words" | "characters";
   readonly maxLength?: number;
   /** Replaces the "length/maxLength" counter shown under a field with a maximum length. */
   readonly counter?: (length: number, maxLength: number | undefined) => ReactNode;
@@ -79,6 +84,7 @@ export function FormTextField(props: FormTextFieldProps) {
     name: props.name,
     initialValue: props.initialValue ?? "",
     validator: props.validator,
+    onChanged: props.onChanged,
   });
   const d = props.decoration ?? {};
   const value = field.value;
@@ -118,10 +124,8 @@ export function FormTextField(props: FormTextFieldProps) {
       inputRef={inputRef}
       sx={d.sx}
       onChange={(event) => {
-        const text = event.target.value;
-        field.didChange(text);
         if (field.hasError) field.clearError();
-        props.onChanged?.(text);
+        field.didChange(event.target.value);
       }}
       onKeyDown={(event) => {
         if (event.key === "Enter" && !props.multiline && !event.nativeEvent.isComposing) {
@@ -134,9 +138,10 @@ export function FormTextField(props: FormTextFieldProps) {
           maxLength: props.maxLength,
           inputMode: props.inputMode,
           style: props.style,
+          autoComplete: props.autoComplete,
           autoCorrect: props.autoCorrect === false ? "off" : undefined,
-          spellCheck: props.autoCorrect === false ? false : undefined,
-          autoCapitalize: props.autoCorrect === false ? "off" : undefined,
+          spellCheck: props.spellCheck ?? (props.autoCorrect === false ? false : undefined),
+          autoCapitalize: props.autoCapitalize ?? (props.autoCorrect === false ? "off" : undefined),
         },
         inputLabel:
           textStart === undefined
