@@ -9,10 +9,13 @@ import { OpenWalletScreen } from "@/features/authentication/presentation/open_wa
 import { WispWidget } from "@/features/wallet/presentation/wisp/wisp_widget";
 import { appLogger } from "@/shared/logger/app_logger";
 import { LazyPageHost, lazyScreen } from "./lazy_screen";
-import { OPEN_WALLET_PATH } from "./paths";
+import { AuthAppScreen, OPEN_WALLET_PATH } from "./paths";
 
 const SettingsScreen = lazyScreen(() =>
   import("@/features/settings/presentation/settings_screen").then((m) => m.SettingsScreen),
+);
+const WalletScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/wallet_screen").then((m) => m.WalletScreen),
 );
 const LoggerScreen = lazyScreen(() =>
   import("@/features/logger/presentation/logger_screen").then((m) => m.LoggerScreen),
@@ -58,6 +61,16 @@ export class OpenWalletRoute extends SlideRoute {
   }
 }
 
+/** The open wallet's page, where opening, creating and restoring a wallet lead. */
+export class WalletRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.wallet.path, "wallet");
+  }
+  protected screen(): ReactNode {
+    return <WalletScreen />;
+  }
+}
+
 export class SettingsRoute extends SlideRoute {
   constructor() {
     super("/settings", "settings");
@@ -79,6 +92,7 @@ export class LoggerScreenRoute extends SlideRoute {
 /** In the order of the full table of pages. */
 export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new OpenWalletRoute(),
+  new WalletRoute(),
   new SettingsRoute(),
   new LoggerScreenRoute(),
 ]);
