@@ -22,6 +22,9 @@ import {
 const SettingsScreen = lazyScreen(() =>
   import("@/features/settings/presentation/settings_screen").then((m) => m.SettingsScreen),
 );
+const WalletScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/wallet_screen").then((m) => m.WalletScreen),
+);
 const LoggerScreen = lazyScreen(() =>
   import("@/features/logger/presentation/logger_screen").then((m) => m.LoggerScreen),
 );
@@ -78,6 +81,16 @@ export class OpenWalletRoute extends SlideRoute {
   }
   protected screen(): ReactNode {
     return <OpenWalletScreen />;
+  }
+}
+
+/** The open wallet's page, where opening, creating and restoring a wallet lead. */
+export class WalletRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.wallet.path, "wallet");
+  }
+  protected screen(): ReactNode {
+    return <WalletScreen />;
   }
 }
 
@@ -153,6 +166,7 @@ export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new RecoverWalletFromSeed2Route(),
   new RecoverWalletFromPrivateKeyRoute(),
   new WalletSeedDialogRoute(),
+  new WalletRoute(),
   new SettingsRoute(),
   new LoggerScreenRoute(),
 ]);
