@@ -3,6 +3,10 @@
 /** The start page, where every routing error and every sign-out ends. */
 export const OPEN_WALLET_PATH = "/open_wallet";
 
+/** The two steps of a restore from the recovery phrase: the words, then the name and password. */
+export const RECOVER_FROM_SEED_WORDS_PATH = "/recover_wallet_from_seed/1";
+export const RECOVER_FROM_SEED_FORM_PATH = "/recover_wallet_from_seed/2";
+
 /** The pages that need an open wallet, in this order. */
 export class AuthAppScreen {
   static readonly wallet = new AuthAppScreen("wallet", "/wallet");

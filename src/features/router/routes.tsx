@@ -9,10 +9,13 @@ import { OpenWalletScreen } from "@/features/authentication/presentation/open_wa
 import { WispWidget } from "@/features/wallet/presentation/wisp/wisp_widget";
 import { appLogger } from "@/shared/logger/app_logger";
 import { LazyPageHost, lazyScreen } from "./lazy_screen";
-import { OPEN_WALLET_PATH } from "./paths";
+import { OPEN_WALLET_PATH, RECOVER_FROM_SEED_WORDS_PATH } from "./paths";
 
 const SettingsScreen = lazyScreen(() =>
   import("@/features/settings/presentation/settings_screen").then((m) => m.SettingsScreen),
+);
+const SeedScreen = lazyScreen(() =>
+  import("@/features/authentication/presentation/seed_screen").then((m) => m.SeedScreen),
 );
 const LoggerScreen = lazyScreen(() =>
   import("@/features/logger/presentation/logger_screen").then((m) => m.LoggerScreen),
@@ -58,6 +61,17 @@ export class OpenWalletRoute extends SlideRoute {
   }
 }
 
+/** The recovery-phrase entry, first step of a restore from the phrase. */
+export class RecoverWalletFromSeed1Route extends SlideRoute {
+  static readonly path = RECOVER_FROM_SEED_WORDS_PATH;
+  constructor() {
+    super(RecoverWalletFromSeed1Route.path, "recover_wallet_from_seed_1");
+  }
+  protected screen(): ReactNode {
+    return <SeedScreen />;
+  }
+}
+
 export class SettingsRoute extends SlideRoute {
   constructor() {
     super("/settings", "settings");
@@ -79,6 +93,7 @@ export class LoggerScreenRoute extends SlideRoute {
 /** In the order of the full table of pages. */
 export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new OpenWalletRoute(),
+  new RecoverWalletFromSeed1Route(),
   new SettingsRoute(),
   new LoggerScreenRoute(),
 ]);
