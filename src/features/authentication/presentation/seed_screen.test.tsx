@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Harness, renderWidget, setWindowWidth } from "@/app/testing/widget_harness";
 import { MnemonicLanguage } from "@/features/authentication/domain/mnemonic_language";
-import { RECOVER_FROM_SEED_FORM_PATH } from "@/features/router/paths";
+import { RECOVER_WALLET_FROM_SEED_2_PATH } from "@/features/router/paths";
 import {
   type SeedWordLists,
   seedWordListsProvider,
@@ -96,7 +96,7 @@ afterEach(stopCapture);
 
 async function open(): Promise<Harness> {
   const h = await renderWidget(<SeedScreen />, {
-    routes: [RECOVER_FROM_SEED_FORM_PATH],
+    routes: [RECOVER_WALLET_FROM_SEED_2_PATH],
     overrides: [
       seedWordListsProvider.overrideWithValue(engine.lists),
       clipboardProvider.overrideWithValue(clipboard),
@@ -322,7 +322,7 @@ describe("the recovery-phrase entry", () => {
     expect(invalidSlots()).toEqual([]);
     expect(invalidIcon()).toBeNull();
     fireEvent.click(continueButton());
-    expect(h.router.currentState?.location).toBe(RECOVER_FROM_SEED_FORM_PATH);
+    expect(h.router.currentState?.location).toBe(RECOVER_WALLET_FROM_SEED_2_PATH);
     expect(h.router.currentState?.extra).toEqual(phrase(25).map((w, i) => (i === 2 ? "apple" : w)));
   });
 

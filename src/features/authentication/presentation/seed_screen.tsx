@@ -12,7 +12,7 @@ import {
   RecoveryPhraseEntry,
   splitPastedPhrase,
 } from "@/features/authentication/domain/recovery_phrase_entry";
-import { RECOVER_FROM_SEED_FORM_PATH } from "@/features/router/paths";
+import { RECOVER_WALLET_FROM_SEED_2_PATH } from "@/features/router/paths";
 import { seedWordListsProvider } from "@/features/wallet/application/seed_search_provider";
 import { appLogger } from "@/shared/logger/app_logger";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
@@ -21,6 +21,7 @@ import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provide
 import { cssColor } from "@/shared/theme/colors";
 import { useTextInputDecoration, useTypographyUtils } from "@/shared/theme/style_helpers";
 import { unawaited } from "@/shared/utils/unawaited";
+import { useBusyAction } from "@/shared/widgets/busy_action";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
 import { AppForm, useFormController } from "@/shared/widgets/form/form";
 import { FormTextField } from "@/shared/widgets/form/form_text_field";
@@ -68,7 +69,7 @@ export function SeedScreen() {
   const _searchBarFormKey = useFormController();
   const searchInput = useRef<HTMLInputElement>(null);
   const wordAdded = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const continuing = useRef(false);
+  const continuing = useBusyAction();
   const [entry, store] = useEntry();
   const languageCaption = useId();
 
@@ -194,27 +195,20 @@ export function SeedScreen() {
     searchInput.current?.blur();
   };
 
-  const onContinue = () => {
-    // Until the restore form is closed again, a second tap would open a second one.
-    if (continuing.current) return;
-    const outcome = store.get().continueOutcome();
-    if (outcome.kind === "invalidWords") {
-      notices().showError(texts().seed_error_invalid_words);
-      return;
-    }
-    if (outcome.kind === "incomplete") {
-      notices().showError(texts().seed_error_phrase_incomplete);
-      return;
-    }
-    continuing.current = true;
-    unawaited("Opening the restore form", async () => {
-      try {
-        await context.router.push(RECOVER_FROM_SEED_FORM_PATH, outcome.words);
-      } finally {
-        continuing.current = false;
-      }
-    });
-  };
+  // Busy until the restore form is closed again: a second tap would open a second one.
+  const onContinue = () =>
+    unawaited("Opening the restore form", () =>
+      continuing.run(async () => {
+        const outcome = store.get().continueOutcome();
+        if (outcome.kind === "invalidWords") {
+          notices().showError(texts().seed_error_invalid_words);
+        } else if (outcome.kind === "incomplete") {
+          notices().showError(texts().seed_error_phrase_incomplete);
+        } else {
+          await context.router.push(RECOVER_WALLET_FROM_SEED_2_PATH, outcome.words);
+        }
+      }),
+    );
 
   return (
     <CustomScaffold
