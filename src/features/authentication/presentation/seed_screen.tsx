@@ -23,6 +23,7 @@ import { useTextInputDecoration, useTypographyUtils } from "@/shared/theme/style
 import { unawaited } from "@/shared/utils/unawaited";
 import { useBusyAction } from "@/shared/widgets/busy_action";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
+import { FilledIconButton } from "@/shared/widgets/filled_icon_button";
 import { AppForm, useFormController } from "@/shared/widgets/form/form";
 import { FormTextField } from "@/shared/widgets/form/form_text_field";
 import { GenericAppBar } from "@/shared/widgets/generic_app_bar";
@@ -240,19 +241,11 @@ export function SeedScreen() {
               />
             </Box>
             <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5 }}>
-              <Tooltip title={loc.paste_all_button_tooltip}>
-                <IconButton
-                  aria-label={loc.paste_all_button_tooltip}
-                  onClick={() => void pasteRecoveryPhrase()}
-                  sx={{
-                    backgroundColor: colors.primary,
-                    color: colors.onPrimary,
-                    "&:hover": { backgroundColor: colors.primary, opacity: 0.9 },
-                  }}
-                >
-                  <ContentPasteRounded />
-                </IconButton>
-              </Tooltip>
+              <FilledIconButton
+                icon={<ContentPasteRounded />}
+                label={loc.paste_all_button_tooltip}
+                onClick={() => void pasteRecoveryPhrase()}
+              />
               <Typography aria-hidden sx={labelSmall}>
                 {loc.paste_all_button}
               </Typography>

@@ -1,4 +1,5 @@
 import { Box, Chip, Collapse, Typography } from "@mui/material";
+import { alpha } from "@mui/material/styles";
 import { type KeyboardEvent, useEffect, useId } from "react";
 import type { Suggestion } from "@/features/authentication/domain/recovery_phrase_entry";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
@@ -88,6 +89,7 @@ export function SeedSuggestions(props: SeedSuggestionsProps) {
                   sx={{
                     borderWidth: 2,
                     borderColor: isSelected ? colors.primary : "transparent",
+                    backgroundColor: alpha(colors.onSurface, 0.08),
                   }}
                 />
               );
