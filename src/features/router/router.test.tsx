@@ -73,9 +73,11 @@ describe("the route table", () => {
     expect($appRoutes.map((r) => [r.path, r.name])).toEqual([
       ["/open_wallet", "open_wallet"],
       ["/create_new_wallet", "create_new_wallet"],
+      ["/recover_wallet_from_seed/1", "recover_wallet_from_seed_1"],
       ["/recover_wallet_from_seed/2", "recover_wallet_from_seed_2"],
       ["/recover_wallet_from_private_key", "recover_wallet_from_private_key"],
       ["/wallet_seed_dialog", "wallet_seed_dialog"],
+      ["/wallet", "wallet"],
       ["/settings", "settings"],
       ["/logger", "logger"],
     ]);
@@ -125,7 +127,7 @@ describe("createAppRouter", () => {
   beforeEach(() => {
     auth = SignedOut.instance;
     router = createAppRouter({
-      routes: [...$appRoutes, page("/wallet"), page("/transfer")],
+      routes: [...$appRoutes, page("/transfer")],
       authentication: () => auth,
       history: null,
     });
