@@ -103,7 +103,7 @@ test("the create form refuses a taken name, 65 characters and a blank password, 
     await expect(page.getByText(error, { exact: true }).first()).toBeVisible();
     await expect(page).toHaveURL(/\/create_new_wallet$/);
   }
-  await page.getByRole("button", { name: "Close" }).click();
+  await page.getByRole("banner").getByRole("button", { name: "Close" }).click();
   await expect(page).toHaveURL(/\/open_wallet$/);
   await expect(walletEntry(page, "alice")).toBeVisible();
   await expect(walletEntry(page, "bob")).toHaveCount(0);
