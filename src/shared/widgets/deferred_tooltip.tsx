@@ -43,7 +43,8 @@ export function DeferredTooltip({
     const cancel = whenIdle(() => {
       loadTooltip().then(
         (component) => {
-          if (live) setTooltip(() => component);
+          // The page may be gone by the time the chunk comes (a document torn down unmounted).
+          if (live && typeof window !== "undefined") setTooltip(() => component);
         },
         (error: unknown) => appLogger.warning(`The tooltip could not be loaded: ${error}`),
       );
