@@ -76,6 +76,7 @@ describe("the route table", () => {
       ["/recover_wallet_from_seed/2", "recover_wallet_from_seed_2"],
       ["/recover_wallet_from_private_key", "recover_wallet_from_private_key"],
       ["/wallet_seed_dialog", "wallet_seed_dialog"],
+      ["/wallet", "wallet"],
       ["/settings", "settings"],
       ["/logger", "logger"],
     ]);
@@ -125,7 +126,7 @@ describe("createAppRouter", () => {
   beforeEach(() => {
     auth = SignedOut.instance;
     router = createAppRouter({
-      routes: [...$appRoutes, page("/wallet"), page("/transfer")],
+      routes: [...$appRoutes, page("/transfer")],
       authentication: () => auth,
       history: null,
     });
