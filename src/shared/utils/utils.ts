@@ -102,6 +102,11 @@ export function capitalize(text: string): string {
   return text === "" ? "" : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** The text up to its first line break: how notices show an engine error's message. */
+export function firstLine(text: string): string {
+  return text.split("\n", 1)[0] ?? "";
+}
+
 /** A new map with the entries in ascending key order; the argument is left alone. */
 export function sortMapByKey<K extends string | number | bigint, V>(
   map: ReadonlyMap<K, V>,

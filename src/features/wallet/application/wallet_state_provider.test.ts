@@ -35,10 +35,16 @@ const wallet = () => t.container.read(walletStateProvider.notifier);
 const snapshot = () => t.container.read(walletStateProvider);
 const notices = () =>
   t.container.read(snackBarQueueProvider).map((n) => [n.type.name, n.message] as const);
-/** The log lines of a level, without the preferences store's notes on keys it does not hold. */
+/**
+ * The log lines of a level, without the preferences store's notes on keys it does not hold and
+ * the note that the WISP server, off in the settings, is not running when connecting stops it.
+ */
 const lines = (level: string) =>
   t.log
-    .filter(([l, m]) => l === level && !m.startsWith("This key does not exist"))
+    .filter(
+      ([l, m]) =>
+        l === level && !m.startsWith("This key does not exist") && m !== "WISP already stopped...",
+    )
     .map(([, m]) => m);
 const useNetwork = (n: Network) => t.container.read(settingsProvider.notifier).setNetwork(n);
 const MULTISIG = JSON.stringify({
@@ -87,6 +93,7 @@ describe("connecting", () => {
     await connect();
     expect(sentIds(t.fake)).toEqual([
       T.isOnline.id,
+      T.isWispRunning.id,
       T.eventsStream.id,
       T.onlineMode.id,
       T.getMultisigState.id,
@@ -126,10 +133,11 @@ describe("connecting", () => {
     watch.close();
     expect(lines("info")[0]).toBe("Already connected, stopping connection and reconnecting...");
     expect(flags[0]).toBe(false);
-    expect(sentIds(t.fake).slice(0, 5)).toEqual([
+    expect(sentIds(t.fake).slice(0, 6)).toEqual([
       T.isOnline.id,
       T.offlineMode.id,
       T.close.id,
+      T.isWispRunning.id,
       T.eventsStream.id,
       T.onlineMode.id,
     ]);

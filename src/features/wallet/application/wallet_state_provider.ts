@@ -1,5 +1,6 @@
 // The open wallet's snapshot: made fresh for every authentication state, filled by connecting
-// to the selected node and kept current by the engine's events.
+// to the selected node and kept current by the engine's events; and every operation a screen asks
+// of the open wallet, whose bodies live in wallet_operations and wisp_operations.
 import type { StreamSubscription } from "@platform/bridge_runtime/engine_stream";
 import { Notifier, notifierProvider, type Ref } from "@platform/state";
 import {
@@ -14,9 +15,17 @@ import {
 } from "@/chain_sdk";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
+import type { MnemonicLanguage } from "@/features/authentication/domain/mnemonic_language";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { historyPagingStateProvider } from "@/features/wallet/application/history_paging_state_provider";
 import { networkNodesProvider } from "@/features/wallet/application/network_nodes_provider";
+import type {
+  BuildResult,
+  PasswordChangeOutcome,
+  WalletStateAccess,
+} from "@/features/wallet/application/wallet_operations";
+import * as ops from "@/features/wallet/application/wallet_operations";
+import * as wisp from "@/features/wallet/application/wisp_operations";
 import type { NativeWalletRepository } from "@/features/wallet/data/native_wallet_repository";
 import {
   BalanceChanged,
@@ -31,12 +40,18 @@ import {
   UntrackAsset,
 } from "@/features/wallet/domain/event";
 import { MultisigState } from "@/features/wallet/domain/multisig_state";
+import type { TransactionSummary } from "@/features/wallet/domain/transaction_summary";
 import { TransactionUtils } from "@/features/wallet/domain/transaction_utils";
 import {
   WalletSnapshot,
   type WalletSnapshotFields,
 } from "@/features/wallet/domain/wallet_snapshot";
-import { EngineError } from "@/generated/engine_bridge";
+import {
+  type AppInfo,
+  EngineError,
+  type PermissionPolicy,
+  type SignatureMultisig,
+} from "@/generated/engine_bridge";
 import type { AppLocalizations } from "@/generated/l10n/app_localizations";
 import { appLogger } from "@/shared/logger/app_logger";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
@@ -45,6 +60,7 @@ import type { NodeAddress } from "@/shared/resources/node_address";
 import { unawaited } from "@/shared/utils/unawaited";
 import {
   capitalize,
+  firstLine,
   formatCoin,
   formatOrvo,
   sortMapByKey,
@@ -59,10 +75,6 @@ class Superseded extends Error {
   override name = "Superseded";
 }
 
-function firstLine(text: string): string {
-  return text.split("\n", 1)[0] ?? "";
-}
-
 export class WalletState extends Notifier<WalletSnapshot> {
   static readonly typeName = "WalletState";
   // Connect runs one at a time: each waits for the one before it to end.
@@ -71,6 +83,13 @@ export class WalletState extends Notifier<WalletSnapshot> {
   #epoch = 0;
   // Subscriptions ended here: their end is expected, not news.
   readonly #ended = new WeakSet<StreamSubscription>();
+  // Starting and stopping the WISP server run one after another (neither ever rejects).
+  #wispTurn: Promise<void> = Promise.resolve();
+  #wispTurns = 0;
+  readonly #access: WalletStateAccess = {
+    snapshot: () => this.state,
+    read: (listenable) => this.ref.read(listenable),
+  };
 
   /** Neither connects nor cancels anything: connecting starts after sign-in. */
   build(ref: Ref): WalletSnapshot {
@@ -98,7 +117,8 @@ export class WalletState extends Notifier<WalletSnapshot> {
    * node list that cannot be read, is a warning line and an error notice, and the data still
    * loads; a failed load is an error line and an error notice. A logout during the run ends it
    * quietly: nothing more is written or shown. Only a failure of the first online check
-   * rejects. The WISP server is not started or stopped here yet.
+   * rejects. After that check, the WISP server is started or stopped by the `enableWisp`
+   * setting, without waiting.
    */
   connect(): Promise<void> {
     const epoch = this.#epoch;
@@ -119,6 +139,9 @@ export class WalletState extends Notifier<WalletSnapshot> {
         appLogger.info("Already connected, stopping connection and reconnecting...");
         await step(() => this.#disconnect());
       }
+      // Not awaited: each reports its own failures.
+      if (this.ref.read(settingsProvider).enableWisp) void this.startWISP();
+      else void this.stopWISP();
       this.#endSubscription(this.state.streamSubscription);
       this.#write(wallet, { streamSubscription: this.#subscribe(wallet) });
       try {
@@ -216,6 +239,211 @@ export class WalletState extends Notifier<WalletSnapshot> {
     } else if (!setUp && reported !== undefined) {
       this.#write(wallet, { multisigState: reported });
     }
+  }
+
+  // ---- operations on the open wallet ----
+  // Without an open wallet each answers the default named in its comment, asking nothing of the
+  // engine. "Catches" means the shared error shape: a failure is logged at error level as the
+  // operation's prefix and the error, and shown as an error notice (the first line of an engine
+  // error's message, else the `oups` text, a line break and the error); the default is then
+  // answered, and the call never rejects. None of them writes the snapshot: what they change
+  // reaches it through the engine's events.
+
+  /**
+   * Builds a transfer of `amount` whole units of `asset` to `destination`. Answers (the summary,
+   * none) to review and broadcast, or (none, the hash to sign) when the wallet's multi-signature
+   * set-up is in force. Catches ("Cannot create transaction: "), answering (none, none).
+   */
+  send(
+    asset: string,
+    destination: string,
+    feeMultiplier: number | undefined,
+    amount: number,
+  ): Promise<BuildResult> {
+    return ops.buildTransfer(this.#access, { asset, destination, feeMultiplier, amount });
+  }
+
+  /** As `send`, of the whole balance of the asset. */
+  sendAll(asset: string, destination: string, feeMultiplier?: number): Promise<BuildResult> {
+    return ops.buildTransfer(this.#access, { asset, destination, feeMultiplier });
+  }
+
+  /**
+   * Builds a burn of `amount` whole units of `asset`; answers as `send`. Catches ("Cannot create
+   * transaction: "), answering (none, none).
+   */
+  burn(asset: string, amount: number): Promise<BuildResult> {
+    return ops.buildBurn(this.#access, { asset, amount });
+  }
+
+  /** As `burn`, of the whole balance of the asset. */
+  burnAll(asset: string): Promise<BuildResult> {
+    return ops.buildBurn(this.#access, { asset });
+  }
+
+  /**
+   * The fee of one transfer, as the engine formats it. Does not catch: the engine's error reaches
+   * the caller. Without an open wallet "0.00000000".
+   */
+  estimateFees(
+    asset: string,
+    destination: string,
+    amount: number,
+    feeMultiplier: number,
+  ): Promise<string> {
+    return ops.estimateFees(this.#access, { asset, destination, amount, feeMultiplier });
+  }
+
+  /** Broadcasts a built transaction. Does not catch. Without an open wallet nothing happens. */
+  broadcastTx(hash: string): Promise<void> {
+    return ops.broadcastTx(this.#access, hash);
+  }
+
+  /**
+   * Builds the multi-signature set-up of the participants' addresses with the threshold, to
+   * review and broadcast. Catches ("Cannot setup multisig: "), answering undefined.
+   */
+  setupMultisig(
+    participants: readonly string[],
+    threshold: number,
+  ): Promise<TransactionSummary | undefined> {
+    return ops.setupMultisig(this.#access, participants, threshold);
+  }
+
+  /**
+   * Starts removing the multi-signature set-up: the hash the participants must sign. Catches
+   * ("Cannot start delete multisig: "), answering undefined.
+   */
+  startDeleteMultisig(): Promise<string | undefined> {
+    return ops.startDeleteMultisig(this.#access);
+  }
+
+  /**
+   * This wallet's signature of a hash, as a participant. Catches ("Cannot sign transaction: "),
+   * answering "".
+   */
+  signTransactionHash(hash: string): Promise<string> {
+    return ops.signTransactionHash(this.#access, hash);
+  }
+
+  /**
+   * The signed multi-signature transaction (a transfer, a burn or the removal), to review and
+   * broadcast. Catches ("Cannot finalize delete multisig: ", for every kind), answering undefined.
+   */
+  finalizeMultisigTransaction(
+    signatures: readonly SignatureMultisig[],
+  ): Promise<TransactionSummary | undefined> {
+    return ops.finalizeMultisigTransaction(this.#access, signatures);
+  }
+
+  /**
+   * Changes the wallet's password in the engine, then makes the remembered password follow:
+   * sealed anew while biometric unlock is on and a credential exists, deleted otherwise.
+   *
+   * The engine's refusal (a wrong old password) rejects with its error, with nothing changed or
+   * stored. Once the engine has changed the password the call always answers `changed: true`:
+   * when the remembered password cannot follow, it answers the failure as `rememberingError`
+   * (logged at error level, and the stale entry deleted as far as possible), so the screen says
+   * the password was changed and shows that failure as one error notice. Without an open wallet
+   * it answers `changed: false`.
+   */
+  changePassword(oldPassword: string, newPassword: string): Promise<PasswordChangeOutcome> {
+    return ops.changePassword(this.#access, { oldPassword, newPassword });
+  }
+
+  /**
+   * Writes the history as CSV to "lumora_transactions.csv" in the folder (joined as text: the
+   * folder path, "/", the file name). Does not catch: a folder the engine cannot write to
+   * rejects with its error. Without an open wallet nothing happens.
+   */
+  exportCsv(directoryPath: string): Promise<void> {
+    return ops.exportCsv(this.#access, directoryPath);
+  }
+
+  /**
+   * Tracks the asset's balance; the snapshot and the success notice follow the engine's track
+   * event. Catches ("Cannot track asset: ").
+   */
+  trackAsset(asset: string): Promise<void> {
+    return ops.trackAsset(this.#access, asset);
+  }
+
+  /** As `trackAsset`, to stop tracking. Catches ("Cannot untrack asset: "). */
+  untrackAsset(asset: string): Promise<void> {
+    return ops.untrackAsset(this.#access, asset);
+  }
+
+  /**
+   * Rescans the history from the snapshot's top height. Catches ("Rescan failed: "), except that
+   * a failure other than the engine's error shows the `oups` text alone.
+   */
+  rescan(): Promise<void> {
+    return ops.rescan(this.#access);
+  }
+
+  /**
+   * The recovery phrase's words in the language, in order. Does not catch. Without an open wallet
+   * an empty list. The words are secret: never log or store them.
+   */
+  getSeed(language: MnemonicLanguage): Promise<string[]> {
+    return ops.getSeed(this.#access, language);
+  }
+
+  /**
+   * Whether the address may be a participant of this wallet's set-up. Synchronous: the engine
+   * holds the UI loop while it checks. Does not catch. Without an open wallet false.
+   */
+  isAddressValidForMultisig(address: string): boolean {
+    return this.state.nativeWalletRepository?.isAddressValidForMultisig(address) ?? false;
+  }
+
+  // ---- the WISP server ----
+  // None of these rejects: a failure is logged with the operation's prefix and shown as an error
+  // notice, as the operations above. Without an open wallet they do nothing.
+
+  /**
+   * Starts the WISP server with the callbacks that show outside applications' requests
+   * (`wispRequestProvider`). Starts and stops run one after another, in the order asked, so the
+   * server ends as the latest of them leaves it. "Cannot start WISP: ".
+   */
+  startWISP(): Promise<void> {
+    return this.#nextWispTurn(() => wisp.startWISP(this.#access));
+  }
+
+  /** Stops the WISP server, in turn with the starts. "Cannot stop WISP: ". */
+  stopWISP(): Promise<void> {
+    return this.#nextWispTurn(() => wisp.stopWISP(this.#access));
+  }
+
+  /**
+   * Replaces the application's policies (method name to policy) with the map. "Cannot edit WISP
+   * app permission: ".
+   */
+  editWispAppPermission(
+    appId: string,
+    permissions: ReadonlyMap<string, PermissionPolicy>,
+  ): Promise<void> {
+    return wisp.editWispAppPermission(this.#access, appId, permissions);
+  }
+
+  /**
+   * Disconnects the application, then shows the info notice "WISP: " + its name + " " + the
+   * lower-cased `disconnected` text. "Cannot close WISP app connection: ", with only the error
+   * notice.
+   */
+  closeWispAppConnection(app: AppInfo): Promise<void> {
+    return wisp.closeWispAppConnection(this.#access, app);
+  }
+
+  // With no turn under way the new one starts at once, so its first engine call goes out now.
+  #nextWispTurn(run: () => Promise<void>): Promise<void> {
+    const idle = this.#wispTurns === 0;
+    this.#wispTurns++;
+    const turn = (idle ? run() : this.#wispTurn.then(run)).finally(() => {
+      this.#wispTurns--;
+    });
+    this.#wispTurn = turn;
+    return turn;
   }
 
   /**
@@ -392,6 +620,11 @@ export class WalletState extends Notifier<WalletSnapshot> {
     return result;
   }
 }
+
+export type {
+  BuildResult,
+  PasswordChangeOutcome,
+} from "@/features/wallet/application/wallet_operations";
 
 export const walletStateProvider = notifierProvider(() => new WalletState(), {
   name: "walletStateProvider",

@@ -42,6 +42,7 @@ type Reply = Answer | Answerer;
 /** What the engine answers while connecting; a missing field is an ordinary answer. */
 export interface ConnectAnswers {
   readonly online?: boolean;
+  readonly wispRunning?: boolean;
   readonly setOnline?: Reply;
   readonly multisig?: string;
   readonly balance?: Reply;
@@ -109,6 +110,8 @@ export async function logOut(t: Pick<WalletStateContext, "container">): Promise<
 
 export function answerConnect(fake: FakeEngine, a: ConnectAnswers = {}): void {
   fake.answer(T.isOnline.id, answers.bool(a.online ?? false));
+  // WISP is off in the settings: connecting asks whether its server runs, to stop it.
+  fake.answer(T.isWispRunning.id, answers.bool(a.wispRunning ?? false));
   fake.answer(T.onlineMode.id, a.setOnline ?? reply.ok());
   fake.answer(T.getMultisigState.id, answers.optionalText(a.multisig));
   fake.answer(T.getOrvoBalance.id, a.balance ?? answers.text("1,00000000"));
