@@ -16,11 +16,15 @@ import {
   CREATE_NEW_WALLET_PATH,
   OPEN_WALLET_PATH,
   RECOVER_WALLET_FROM_PRIVATE_KEY_PATH,
+  RECOVER_WALLET_FROM_SEED_1_PATH,
   RECOVER_WALLET_FROM_SEED_2_PATH,
 } from "./paths";
 
 const SettingsScreen = lazyScreen(() =>
   import("@/features/settings/presentation/settings_screen").then((m) => m.SettingsScreen),
+);
+const SeedScreen = lazyScreen(() =>
+  import("@/features/authentication/presentation/seed_screen").then((m) => m.SeedScreen),
 );
 const WalletScreen = lazyScreen(() =>
   import("@/features/wallet/presentation/wallet_screen").then((m) => m.WalletScreen),
@@ -81,6 +85,17 @@ export class OpenWalletRoute extends SlideRoute {
   }
   protected screen(): ReactNode {
     return <OpenWalletScreen />;
+  }
+}
+
+/** The recovery-phrase entry, first step of a restore from the phrase. */
+export class RecoverWalletFromSeed1Route extends SlideRoute {
+  static readonly path = RECOVER_WALLET_FROM_SEED_1_PATH;
+  constructor() {
+    super(RecoverWalletFromSeed1Route.path, "recover_wallet_from_seed_1");
+  }
+  protected screen(): ReactNode {
+    return <SeedScreen />;
   }
 }
 
@@ -163,6 +178,7 @@ export class WalletSeedDialogRoute implements RouteDefinition {
 export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new OpenWalletRoute(),
   new CreateNewWalletRoute(),
+  new RecoverWalletFromSeed1Route(),
   new RecoverWalletFromSeed2Route(),
   new RecoverWalletFromPrivateKeyRoute(),
   new WalletSeedDialogRoute(),
