@@ -35,20 +35,15 @@ import {
   type ChannelLike,
   delay,
   type EngineEnvironment,
-  type LockRelease,
   pageEnvironment,
   type TimerId,
 } from "./environment";
 import { describeFailure, EngineError, EnginePanic, ERR } from "./errors";
+import { FolderLocks } from "./folder_locks";
 import type { EngineSettings, WalletHost } from "./host";
 import { errorReply, okReply, panicReply } from "./replies";
 
 export const CHAIN_CHANNEL = "orvo-chain";
-
-/** The lock an open wallet holds, in every tab of the browser profile. */
-export function walletLockName(folder: string): string {
-  return `orvo-wallet ${folder}`;
-}
 
 /** A callback left unanswered this long counts as a reject; the application's own timeouts are shorter. */
 const CALLBACK_LIMIT_MS = 5 * 60_000;
@@ -58,10 +53,19 @@ export interface EngineOptions {
   settings?: Partial<EngineSettings>;
 }
 
-type HandleEntry = { refs: number } & (
-  | { kind: "wallet"; wallet: Wallet; release: LockRelease }
-  | { kind: "search"; words: WordList }
-);
+type HandleEntry = {
+  refs: number;
+  /** The references among `refs` that calls still running hold. */
+  calls: number;
+} & (WalletEntry | { kind: "search"; words: WordList });
+
+interface WalletEntry {
+  kind: "wallet";
+  wallet: Wallet;
+  folder: string;
+  /** Set once the application holds no reference: takes the handle's end, when it comes. */
+  whenFreed?: (done: Promise<void>) => void;
+}
 
 export type Fault = { error: string } | { panic: string } | { bytes: Uint8Array };
 
@@ -135,13 +139,14 @@ export class Engine implements WalletHost, CallHost {
   /** Replaces the next reply of a call (test builds install it). */
   faultFor: ((id: number) => Fault | undefined) | undefined;
   private readonly creating = new Set<string>();
-  private readonly folderLocks = new Set<LockRelease>();
+  private readonly folderLocks: FolderLocks;
   private chainChannel: ChannelLike | undefined;
   readonly wispChannel: WispChannel;
   private shutDown = false;
 
   constructor(options: EngineOptions = {}) {
     this.env = options.env ?? pageEnvironment();
+    this.folderLocks = new FolderLocks(this.env);
     this.settings = {
       latencyMs: 2,
       blockIntervalMs: BLOCK_TIME_MS,
@@ -218,19 +223,29 @@ export class Engine implements WalletHost, CallHost {
     const e = this.handles.get(id);
     if (!e || e.kind !== kind) return;
     e.refs--;
+    if (e.kind === "wallet" && e.refs <= e.calls) this.letGoOfFolder(e);
     if (e.refs > 0) return;
     this.handles.delete(id);
     if (e.kind === "wallet") {
-      const { wallet: w, release } = e;
-      // Released after the wallet's queued operations, so the next holder reads their writes.
-      void w
-        .enqueue(() => w.free())
-        .finally(() => {
-          this.letGo(release);
-          this.wispChanged();
-        });
+      const w = e.wallet;
+      const freed = w.enqueue(() => w.free());
+      e.whenFreed?.(freed);
+      void freed.finally(() => this.wispChanged());
       this.log.info(logSite(), `Wallet handle ${id} released`);
     }
+  }
+
+  /**
+   * The application holds no reference any more, so no call can come: the folder's lock is
+   * given back once the calls still running and the wallet's queued operations are done (the
+   * next holder reads their writes). An open of the folder in this tab waits for that.
+   */
+  private letGoOfFolder(e: WalletEntry): void {
+    if (e.whenFreed) return;
+    const freed = new Promise<void>((resolve) => {
+      e.whenFreed = resolve;
+    });
+    this.folderLocks.letGoAfter(e.folder, freed);
   }
 
   private addHandle(entry: HandleEntry): bigint {
@@ -251,6 +266,8 @@ export class Engine implements WalletHost, CallHost {
       }
       if (e.kind === "wallet") target.wallet = e.wallet;
       else target.words = e.words;
+      // The application raised the count for this call; the engine gives it back in `release`.
+      e.calls++;
       return { handle: h, target };
     }
     return { target };
@@ -258,6 +275,8 @@ export class Engine implements WalletHost, CallHost {
 
   private release(handle: bigint | undefined, row: Row): void {
     if (handle === undefined) return;
+    const e = this.handles.get(handle);
+    if (e) e.calls--;
     this.dec(handle, row.receiver === "wallet" ? "wallet" : "search");
   }
 
@@ -470,20 +489,13 @@ export class Engine implements WalletHost, CallHost {
    * is freed: two tabs that each wrote the whole file would undo each other's changes.
    */
   private async underFolderLock(folder: string, make: () => Promise<Wallet>): Promise<bigint> {
-    const release = await this.env.locks.hold(walletLockName(folder));
-    if (!release) throw new EngineError(ERR.walletOpenElsewhere);
-    this.folderLocks.add(release);
+    if (!(await this.folderLocks.take(folder))) throw new EngineError(ERR.walletOpenElsewhere);
     try {
-      return this.addHandle({ kind: "wallet", wallet: await make(), refs: 1, release });
+      return this.addHandle({ kind: "wallet", wallet: await make(), refs: 1, calls: 0, folder });
     } catch (e) {
-      this.letGo(release);
+      void this.folderLocks.letGo(folder);
       throw e;
     }
-  }
-
-  private letGo(release: LockRelease): void {
-    this.folderLocks.delete(release);
-    release();
   }
 
   private pathKey(path: string): string {
@@ -501,7 +513,7 @@ export class Engine implements WalletHost, CallHost {
   }
 
   newSearchEngine(language: number): bigint {
-    return this.addHandle({ kind: "search", words: wordList(language), refs: 1 });
+    return this.addHandle({ kind: "search", words: wordList(language), refs: 1, calls: 0 });
   }
 
   async tablesAvailable(path: string): Promise<boolean> {
@@ -633,7 +645,7 @@ export class Engine implements WalletHost, CallHost {
   }
 
   private shutdown(): void {
-    for (const release of [...this.folderLocks]) this.letGo(release);
+    this.folderLocks.letGoAll();
     for (const c of this.clocks.values()) c.stop();
     this.chainChannel?.close();
     this.chainChannel = undefined;

@@ -5,8 +5,8 @@
 
 export type TimerId = ReturnType<typeof setTimeout>;
 
-/** Gives a held lock back; calling it again does nothing. */
-export type LockRelease = () => void;
+/** Gives a held lock back and settles once others can take it; calling it again does nothing. */
+export type LockRelease = () => Promise<void>;
 
 export interface LockManagerLike {
   /** Runs the callback once no one else holds the lock, holding it meanwhile. */
@@ -36,12 +36,11 @@ export interface EngineEnvironment {
 const localTails = new Map<string, Promise<unknown>>();
 const localHeld = new Set<string>();
 
-function releaseOnce(release: () => void): LockRelease {
-  let done = false;
+function releaseOnce(release: () => Promise<void>): LockRelease {
+  let released: Promise<void> | undefined;
   return () => {
-    if (done) return;
-    done = true;
-    release();
+    released ??= release();
+    return released;
   };
 }
 
@@ -62,7 +61,9 @@ export const pageLocks: LockManagerLike = {
   async hold(name: string): Promise<LockRelease | undefined> {
     if (localHeld.has(name)) return undefined;
     localHeld.add(name);
-    return releaseOnce(() => localHeld.delete(name));
+    return releaseOnce(async () => {
+      localHeld.delete(name);
+    });
   },
 };
 
@@ -73,18 +74,28 @@ function webLocks(): LockManagerLike | undefined {
   return {
     request: (name, callback) => locks.request(name, callback),
     // The browser keeps the lock while the callback's promise is pending, and drops it
-    // with the tab.
+    // with the tab; the request's own promise settles once the lock is dropped.
     hold: (name) =>
       new Promise((resolve, reject) => {
-        locks
-          .request(name, { mode: "exclusive", ifAvailable: true }, (lock) => {
-            if (!lock) {
-              resolve(undefined);
-              return;
-            }
-            return new Promise<void>((release) => resolve(releaseOnce(release)));
-          })
-          .catch(reject);
+        const request = locks.request(name, { mode: "exclusive", ifAvailable: true }, (lock) => {
+          if (!lock) {
+            resolve(undefined);
+            return;
+          }
+          return new Promise<void>((drop) =>
+            resolve(
+              releaseOnce(() => {
+                drop();
+                return dropped;
+              }),
+            ),
+          );
+        });
+        const dropped = request.then(
+          () => undefined,
+          () => undefined,
+        );
+        request.catch(reject);
       }),
   };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Network } from "../codec/records";
+import { RELEASE_WAIT_MS } from "../core/folder_locks";
 import {
   deriveFileKey,
   newKdfParams,
@@ -338,6 +339,70 @@ describe("one tab per wallet", () => {
     expect(errorText(await restore(h, `${DIR}/w`, "not a phrase"))).toBe("Invalid seed");
     expect(errorText(await restore(h, `${DIR}/w`, seed))).toBe("Wallet already exists");
     ok(await tab.open(`${DIR}/w`, "right"));
+  });
+
+  const addContact = (handle: bigint) =>
+    h.wcall(handle, 56, (w) => w.text("Kim").text("orvt1kim").bool(false));
+  const makeTables = (handle: bigint) =>
+    h.wcall(handle, 55, (w) => {
+      optText(w, "/app_support/");
+      w.i32(1);
+    });
+
+  it.each([
+    ["no call left", undefined, false],
+    ["a contact still being added", addContact, true],
+    ["the tables still being made", makeTables, false],
+  ])(
+    "lets this tab open again at once a wallet it let go of with %s, and only this tab",
+    async (_, running, added) => {
+      h = new Harness();
+      h.controls.setTablesDelay(50);
+      const tab = secondTab();
+      const a = await h.create(`${DIR}/w`);
+      let answered = false;
+      const call = running?.(a).then((reply) => {
+        answered = true;
+        return reply;
+      });
+      h.engine.module.orvo_wallet_dec(a);
+      const again = h.open(`${DIR}/w`);
+      expect(errorText(await tab.open(`${DIR}/w`))).toBe(OPEN_ELSEWHERE);
+      const b = ok(await again).u64();
+      // The new handle reads what the calls still running wrote: they end before the lock goes.
+      if (call) {
+        expect(answered).toBe(true);
+        ok(await call);
+      }
+      expect(ok(await h.wcall(b, 39, (w) => w.text("orvt1kim"))).bool()).toBe(added);
+      // The new handle is in use: a second open is refused at once, here as in the other tab.
+      expect(errorText(await h.open(`${DIR}/w`))).toBe(OPEN_ELSEWHERE);
+      expect(errorText(await tab.open(`${DIR}/w`))).toBe(OPEN_ELSEWHERE);
+    },
+  );
+
+  it("refuses an open in this tab when a wallet it let go of stays busy too long, then lets it in", async () => {
+    h = new Harness();
+    const a = await h.create(`${DIR}/w`);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      h.controls.setTablesDelay(RELEASE_WAIT_MS * 2);
+      const call = makeTables(a);
+      h.engine.module.orvo_wallet_dec(a);
+      let refused: string | undefined;
+      void h.open(`${DIR}/w`).then((reply) => {
+        refused = errorText(reply);
+      });
+      await vi.advanceTimersByTimeAsync(RELEASE_WAIT_MS - 1);
+      expect(refused).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(refused).toBe(OPEN_ELSEWHERE));
+      await vi.advanceTimersByTimeAsync(RELEASE_WAIT_MS);
+      ok(await call);
+      ok(await h.open(`${DIR}/w`));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps a contact added in one tab: the other cannot open the wallet to write over it", async () => {

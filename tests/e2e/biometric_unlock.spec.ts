@@ -28,13 +28,9 @@ async function createWallet(page: Page): Promise<void> {
   await expect(signedIn(page)).toHaveText("signed in: gate");
 }
 
-/** Logs out, and waits until the engine has let go of the wallet's folder. */
 async function logOut(page: Page): Promise<void> {
   await press(page, "Log out");
   await expect(signedIn(page)).toHaveText("signed out");
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
-    .toBe(0);
 }
 
 async function enable(page: Page): Promise<void> {

@@ -79,6 +79,37 @@ test("a wallet open in one tab is refused to another until it is released or its
   expect(await hasContact(first, "orvt1ben")).toBe(true);
 });
 
+/**
+ * Adds a contact, releases the wallet without waiting for the answer and opens it again at once,
+ * as a quick logout and sign-in do; gives its address or the refusal.
+ */
+const addContactReleaseAndOpen = (page: Page, contact: string) =>
+  page.evaluate(async (a) => {
+    const road = await window.__walletRoad();
+    const wallet = window.openWallet;
+    void wallet?.upsertContact(a, "Friend");
+    wallet?.dispose();
+    try {
+      window.openWallet = await road.repository.open(road.opening("shared", "tab password"));
+      return window.openWallet.address;
+    } catch (error) {
+      return `${(error as Error).name}: ${(error as Error).message}`;
+    }
+  }, contact);
+
+test("a tab that releases a wallet opens it again at once, with what it wrote, and the other tab is still refused", async ({
+  context,
+}) => {
+  const first = await newTab(await context.newPage());
+  const second = await newTab(await context.newPage());
+  const address = await openShared(first, "create");
+  for (const contact of ["orvt1ann", "orvt1ben", "orvt1cat"]) {
+    expect(await addContactReleaseAndOpen(first, contact)).toBe(address);
+    expect(await hasContact(first, contact)).toBe(true);
+    expect(await openShared(second, "open")).toBe(OPEN_ELSEWHERE);
+  }
+});
+
 test("the refusal reaches the application as every other open failure does", async ({
   context,
 }) => {

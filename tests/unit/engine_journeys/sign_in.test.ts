@@ -42,6 +42,12 @@ async function eventually(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
+/** Without tables, once the generations of earlier tests have written theirs. */
+async function withoutTables(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 60));
+  await b.fs.rmRecursive(TABLES_MARKER);
+}
+
 async function rejection(p: Promise<unknown>): Promise<unknown> {
   return p.then(
     () => {
@@ -278,6 +284,23 @@ describe("logging out", () => {
     await auth().logout();
     expect(pages().map(([location]) => location)).toEqual(["/open_wallet", "/settings"]);
   });
+
+  it("lets the same wallet be opened again at once, while the tables it started are still made", async () => {
+    await withoutTables();
+    b.controls.setTablesDelay(200);
+    try {
+      const name = freshName("back-again");
+      await auth().createWallet(name, "p");
+      const address = j.signedIn()?.nativeWallet.address;
+      await eventually(() => j.notices().some((m) => m.startsWith("Generating")));
+      await auth().logout();
+      await auth().openWallet(name, "p");
+      expect(j.notices().filter((m) => m.startsWith("Error"))).toEqual([]);
+      expect(j.signedIn()?.nativeWallet.address).toBe(address);
+    } finally {
+      b.controls.setTablesDelay(20);
+    }
+  });
 });
 
 describe("the precomputed tables", () => {
@@ -286,12 +309,6 @@ describe("the precomputed tables", () => {
   const notices = () => j.container.read(snackBarQueueProvider);
   const aboutTables = (lines: readonly string[]) =>
     lines.filter((m) => /precomputed tables/i.test(m));
-
-  /** Without tables, once the generations of earlier tests have written theirs. */
-  async function withoutTables(): Promise<void> {
-    await new Promise((r) => setTimeout(r, 60));
-    await b.fs.rmRecursive(TABLES_MARKER);
-  }
 
   it("run small at first, are generated in the background with a notice before and after, then used", async () => {
     await withoutTables();

@@ -37,11 +37,9 @@ export interface SignInJourney {
 }
 
 /** The wallet pages that sign-in goes to, so their extras can be looked at. */
-const walletPages = ["/wallet", "/wallet_seed_dialog"].map((path) => ({
-  path,
-  name: path,
-  buildPage: () => slidePage(null),
-}));
+const walletPages = ["/wallet", "/wallet_seed_dialog"]
+  .filter((path) => !$appRoutes.some((route) => route.path === path))
+  .map((path) => ({ path, name: path, buildPage: () => slidePage(null) }));
 
 let count = 0;
 

@@ -30,7 +30,9 @@ export function QrDialog() {
         >
           <Box sx={{ height: 8 }} />
           <ButtonBase
-            onClick={() => copyToClipboard(address, context, loc.copied)}
+            onClick={() =>
+              copyToClipboard(address, context, loc.copied, { failureMessage: loc.oups })
+            }
             sx={{ borderRadius: "4px" }}
           >
             <Typography

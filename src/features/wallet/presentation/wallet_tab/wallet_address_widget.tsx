@@ -49,7 +49,9 @@ export function WalletAddressWidget() {
         </Typography>
         <ButtonBase
           data-address-copy=""
-          onClick={() => copyToClipboard(address, context, loc.copied)}
+          onClick={() =>
+            copyToClipboard(address, context, loc.copied, { failureMessage: loc.oups })
+          }
           sx={{ borderRadius: "4px", justifyContent: "flex-start", alignSelf: "flex-start" }}
         >
           <Typography component="span" sx={{ ...bodyLarge, fontWeight: 700 }}>
