@@ -73,6 +73,7 @@ describe("the route table", () => {
     expect($appRoutes.map((r) => [r.path, r.name])).toEqual([
       ["/open_wallet", "open_wallet"],
       ["/create_new_wallet", "create_new_wallet"],
+      ["/recover_wallet_from_seed/1", "recover_wallet_from_seed_1"],
       ["/recover_wallet_from_seed/2", "recover_wallet_from_seed_2"],
       ["/recover_wallet_from_private_key", "recover_wallet_from_private_key"],
       ["/wallet_seed_dialog", "wallet_seed_dialog"],
