@@ -20,6 +20,7 @@ import { truncateText } from "@/shared/utils/utils";
 import { useBusyAction } from "@/shared/widgets/busy_action";
 import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
+import { FilledIconButton } from "@/shared/widgets/filled_icon_button";
 import { showAppDialog } from "@/shared/widgets/generic_dialog";
 import { HashiconWidget } from "@/shared/widgets/hashicon_widget";
 import { useScreenContext } from "@/shared/widgets/screen_context";
@@ -165,17 +166,12 @@ export function OpenWalletScreen() {
             )}
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", gap: "16px" }}>
-            <IconButton
-              aria-label={loc.add_a_wallet}
+            <FilledIconButton
+              icon={<AddRounded />}
+              label={loc.add_a_wallet}
+              tooltip={null}
               onClick={() => void showAddWalletModalBottomSheetMenu(router)}
-              sx={{
-                backgroundColor: colors.primary,
-                color: colors.onPrimary,
-                "&:hover": { backgroundColor: colors.primary, opacity: 0.9 },
-              }}
-            >
-              <AddRounded />
-            </IconButton>
+            />
             <Typography aria-hidden sx={bodyLarge}>
               {loc.add_a_wallet}
             </Typography>

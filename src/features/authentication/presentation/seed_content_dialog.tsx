@@ -1,13 +1,15 @@
 import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
-import { Box, Button, Card, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, Button, Card, Typography } from "@mui/material";
 import { useRouter, useRouteState } from "@platform/router/router_view";
 import { useWatch } from "@platform/state";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useFormFactorUtils, useTypographyUtils } from "@/shared/theme/style_helpers";
 import { capitalize, copyToClipboard } from "@/shared/utils/utils";
+import { FilledIconButton } from "@/shared/widgets/filled_icon_button";
 import { FormCheckbox } from "@/shared/widgets/form/form_toggle_fields";
 import { GenericDialog } from "@/shared/widgets/generic_dialog";
+import { ScaleDownText } from "@/shared/widgets/scale_down_text";
 import { useScreenContext } from "@/shared/widgets/screen_context";
 
 /** The same English text in every language. */
@@ -65,15 +67,12 @@ export function SeedContentDialog({ words }: { readonly words: readonly string[]
             <Typography component="h2" sx={headlineSmall}>
               {`${capitalize(loc.recovery_phrase.toLowerCase())}:`}
             </Typography>
-            <Tooltip title={loc.copy_recovery_phrase}>
-              <IconButton
-                aria-label={loc.copy_recovery_phrase}
-                onClick={copy}
-                sx={{ border: `1px solid ${colors.onSurface}` }}
-              >
-                <ContentCopyRounded />
-              </IconButton>
-            </Tooltip>
+            <FilledIconButton
+              outlined
+              icon={<ContentCopyRounded />}
+              label={loc.copy_recovery_phrase}
+              onClick={copy}
+            />
           </Box>
         }
         content={
@@ -97,16 +96,16 @@ export function SeedContentDialog({ words }: { readonly words: readonly string[]
                   key={index}
                   sx={{ display: "flex", alignItems: "center", gap: "8px", padding: "8px 12px" }}
                 >
-                  <ScaleDown share={1}>
-                    <Typography component="span" sx={{ ...bodyLarge, color: colors.primary }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <ScaleDownText sx={{ ...bodyLarge, color: colors.primary }}>
                       {index + 1}
-                    </Typography>
-                  </ScaleDown>
-                  <ScaleDown share={2}>
-                    <Typography component="span" data-seed-word="" sx={bodyLarge}>
-                      {word}
-                    </Typography>
-                  </ScaleDown>
+                    </ScaleDownText>
+                  </Box>
+                  <Box sx={{ flex: 2, minWidth: 0 }}>
+                    <ScaleDownText sx={bodyLarge}>
+                      <span data-seed-word="">{word}</span>
+                    </ScaleDownText>
+                  </Box>
                 </Card>
               ))}
             </Box>
@@ -125,43 +124,6 @@ export function SeedContentDialog({ words }: { readonly words: readonly string[]
           </Button>,
         ]}
       />
-    </Box>
-  );
-}
-
-/** Its child on one line in its share of the row, shrunk to fit when it is wider. */
-function ScaleDown({ share, children }: { readonly share: number; readonly children: ReactNode }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const content = inner.current;
-    if (!outer || !content || typeof ResizeObserver === "undefined") return;
-    const measure = () => {
-      const room = outer.clientWidth;
-      const needed = content.scrollWidth;
-      setScale(needed > room && needed > 0 ? room / needed : 1);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <Box component="span" ref={box} sx={{ flex: share, minWidth: 0, overflow: "hidden" }}>
-      <Box
-        component="span"
-        ref={inner}
-        sx={{
-          display: "inline-block",
-          whiteSpace: "nowrap",
-          transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: "left center",
-        }}
-      >
-        {children}
-      </Box>
     </Box>
   );
 }
