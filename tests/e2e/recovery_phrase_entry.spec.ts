@@ -51,11 +51,12 @@ test("a phrase typed through the word search reaches the restore form, in memory
 
   await continueButton(page).click();
   await expectRestoreFormWith(page, words);
-  const historyState = await page.evaluate(() => JSON.stringify(window.history.state));
-  for (const word of words) {
-    expect(page.url()).not.toContain(word);
-    expect(historyState).not.toContain(word);
-  }
+  // The address bar holds the path alone and the history entry an opaque id: no word.
+  const url = new URL(page.url());
+  expect([url.pathname, url.search, url.hash]).toEqual(["/recover_wallet_from_seed/2", "", ""]);
+  const historyState = await page.evaluate(() => window.history.state as unknown);
+  expect(Object.keys(historyState as object)).toEqual(["routerEntry"]);
+  expect((historyState as { routerEntry: string }).routerEntry).toMatch(/^[0-9a-f]+:\d+$/);
   // Back shows the entry as it was left.
   await page.goBack();
   await expect(page).toHaveURL(/\/recover_wallet_from_seed\/1$/);

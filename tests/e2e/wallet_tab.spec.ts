@@ -30,7 +30,7 @@ async function reloadToStartPage(page: Page): Promise<void> {
   await lightKeyDerivation(page);
 }
 
-test("a new wallet lands on its Wallet tab, receives the faucet's coins, opens again after a reload and logs out", async ({
+test("a new wallet lands on its Wallet tab, receives the faucet's coins, rescans, opens again after a reload and logs out", async ({
   page,
 }) => {
   await startOnTestnet(page);
@@ -46,6 +46,11 @@ test("a new wallet lands on its Wallet tab, receives the faucet's coins, opens a
   await expect(panel.getByText(en.balance, { exact: true })).toBeVisible();
   await expect(balanceLine(page)).toHaveText("0.00000000 TVR");
   await mineBlocks(page, 1, "testnet");
+  await expect(balanceLine(page)).toHaveText("100.00000000 TVR");
+  await expect(panel.locator("[data-topoheight]")).not.toHaveText("0");
+  const rescan = panel.getByRole("button", { name: en.rescan, exact: true });
+  await rescan.click();
+  await expect(rescan).toBeEnabled();
   await expect(balanceLine(page)).toHaveText("100.00000000 TVR");
 
   await reloadToStartPage(page);

@@ -11,6 +11,9 @@ interface EngineControls {
   wallets(): { address: string; network: NetworkName; online: boolean }[];
 }
 
+/** The test build's window. */
+type TestHooks = { readonly __orvoEngine: EngineControls };
+
 /** The open wallet's tab panel (the Wallet tab unless another is named). */
 export function tabPanel(page: Page, tab = en.wallet_bottom_app_bar): Locator {
   return page.getByRole("tabpanel", { name: tab, exact: true });
@@ -36,24 +39,19 @@ export async function openWalletAddress(page: Page): Promise<string> {
     .poll(() =>
       page.evaluate(
         () =>
-          (window as unknown as { __orvoEngine: EngineControls }).__orvoEngine
-            .wallets()
-            .filter((w) => w.online).length,
+          (window as unknown as TestHooks).__orvoEngine.wallets().filter((w) => w.online).length,
       ),
     )
     .toBe(1);
   return page.evaluate(
-    () =>
-      (window as unknown as { __orvoEngine: EngineControls }).__orvoEngine.wallets()[0]?.address ??
-      "",
+    () => (window as unknown as TestHooks).__orvoEngine.wallets()[0]?.address ?? "",
   );
 }
 
 /** Mines blocks on a network of the simulated chain. */
 export async function mineBlocks(page: Page, n: number, network: NetworkName): Promise<void> {
   await page.evaluate(
-    ([count, on]) =>
-      (window as unknown as { __orvoEngine: EngineControls }).__orvoEngine.mineBlocks(count, on),
+    ([count, on]) => (window as unknown as TestHooks).__orvoEngine.mineBlocks(count, on),
     [n, network] as const,
   );
 }
@@ -67,7 +65,7 @@ export async function creditCoins(
 ): Promise<void> {
   await page.evaluate(
     ([to, amount, on]) =>
-      (window as unknown as { __orvoEngine: EngineControls }).__orvoEngine.receive({
+      (window as unknown as TestHooks).__orvoEngine.receive({
         to,
         amount,
         network: on,

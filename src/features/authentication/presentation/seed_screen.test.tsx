@@ -160,8 +160,9 @@ describe("the recovery-phrase entry", () => {
     expect(selectedSlot()).toBe(1);
     await user.type(searchField(), "an");
     expect(chips()).toEqual(["anchor", "angle"]);
-    await user.click(screen.getByRole("option", { name: "angle" }));
-    // The chosen chip shows highlighted until the search starts over.
+    // A click with no wait in between: the chosen chip shows highlighted until the search
+    // starts over.
+    fireEvent.click(screen.getByRole("option", { name: "angle" }));
     expect(highlighted()).toBe("angle");
     expect(shownWords()[0]).toBe("angle");
     expect(selectedSlot()).toBe(2);
@@ -467,7 +468,8 @@ describe("the recovery-phrase entry", () => {
     await user.type(searchField(), "am");
     const started = vi.spyOn(globalThis, "setTimeout");
     const cleared = vi.spyOn(globalThis, "clearTimeout");
-    await user.click(screen.getByRole("option", { name: "amber" }));
+    // Closed within the same moment, before the timer can run.
+    fireEvent.click(screen.getByRole("option", { name: "amber" }));
     const timer = started.mock.results[
       started.mock.calls.findIndex(([, ms]) => ms === WORD_ADDED_RESET_MS)
     ]?.value as ReturnType<typeof setTimeout>;
