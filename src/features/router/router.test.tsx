@@ -69,6 +69,8 @@ describe("the route table", () => {
       ["/open_wallet", "open_wallet"],
       ["/settings", "settings"],
       ["/logger", "logger"],
+      ["/transfer", "transfer"],
+      ["/burn", "burn"],
     ]);
   });
 
@@ -102,7 +104,7 @@ describe("createAppRouter", () => {
   beforeEach(() => {
     auth = SignedOut.instance;
     router = createAppRouter({
-      routes: [...$appRoutes, page("/wallet"), page("/transfer")],
+      routes: [...$appRoutes, page("/wallet")],
       authentication: () => auth,
       history: null,
     });

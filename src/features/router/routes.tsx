@@ -18,6 +18,13 @@ const LoggerScreen = lazyScreen(() =>
   import("@/features/logger/presentation/logger_screen").then((m) => m.LoggerScreen),
 );
 
+const TransferScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/transfer_screen").then((m) => m.TransferScreen),
+);
+const BurnScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/burn_screen").then((m) => m.BurnScreen),
+);
+
 /** Forward 200 ms, back 300 ms. */
 export const PAGE_ENTER_MS = 200;
 export const PAGE_EXIT_MS = 300;
@@ -76,9 +83,29 @@ export class LoggerScreenRoute extends SlideRoute {
   }
 }
 
+export class TransferRoute extends SlideRoute {
+  constructor() {
+    super("/transfer", "transfer");
+  }
+  protected screen(): ReactNode {
+    return <TransferScreen />;
+  }
+}
+
+export class BurnRoute extends SlideRoute {
+  constructor() {
+    super("/burn", "burn");
+  }
+  protected screen(): ReactNode {
+    return <BurnScreen />;
+  }
+}
+
 /** In the order of the full table of pages. */
 export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new OpenWalletRoute(),
   new SettingsRoute(),
   new LoggerScreenRoute(),
+  new TransferRoute(),
+  new BurnRoute(),
 ]);

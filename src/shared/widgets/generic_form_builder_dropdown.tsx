@@ -20,6 +20,8 @@ export interface GenericFormBuilderDropdownProps<T> {
   /** The menu's background; by default the surface colour at opacity 0.9. */
   readonly dropdownColor?: string;
   readonly enabled?: boolean;
+  /** The id of the element that names the field (a caption above it). */
+  readonly labelId?: string;
 }
 
 /** A drop-down field of the enclosing form. */
@@ -50,6 +52,7 @@ export function GenericFormBuilderDropdown<T>(props: GenericFormBuilderDropdownP
       }}
       slotProps={{
         select: {
+          labelId: props.labelId,
           renderValue: (index) => {
             const i = Number(index);
             return props.selectedItems?.[i] ?? props.items[i]?.child;

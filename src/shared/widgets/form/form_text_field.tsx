@@ -15,6 +15,8 @@ import { useFormField, type Validator } from "./form";
 
 export interface FormTextFieldProps {
   readonly name: string;
+  /** The input's id, for a caption outside the field that names it (`<label htmlFor>`). */
+  readonly id?: string;
   readonly decoration?: InputDecoration;
   readonly initialValue?: string;
   /** The field's input element, to focus it or take the focus away. */
@@ -108,6 +110,7 @@ export function FormTextField(props: FormTextFieldProps) {
     icon === undefined ? undefined : <InputAdornment position={position}>{icon}</InputAdornment>;
   return (
     <TextField
+      id={props.id}
       name={props.name}
       label={d.labelText}
       // A labelled field shows its label where a hint would be, so the hint never shows.
