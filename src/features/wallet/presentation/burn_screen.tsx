@@ -74,7 +74,7 @@ export function BurnScreen() {
                 onMax={() => _burnFormKey.field<string>(AMOUNT_FIELD)?.didChange(chosen().balance)}
               />
               <Box sx={{ height: 24 }} />
-              <AssetFormDropdown onChanged={changed(ASSETS_FIELD)} />
+              <AssetFormDropdown form={_burnFormKey} onChanged={changed(ASSETS_FIELD)} />
             </Box>
           </AppForm>
           <ReviewButton

@@ -196,7 +196,7 @@ export function TransferScreen() {
                 onMax={setAmountToBalance}
               />
               <Box sx={{ height: 24 }} />
-              <AssetFormDropdown onChanged={changed(ASSETS_FIELD)} />
+              <AssetFormDropdown form={_transferFormKey} onChanged={changed(ASSETS_FIELD)} />
               <Box sx={{ height: 24 }} />
               <Typography sx={{ ...titleMedium, marginBottom: "8px" }}>
                 {loc.destination}

@@ -1,6 +1,6 @@
 import { Typography } from "@mui/material";
 import { useWatch } from "@platform/state";
-import { useId } from "react";
+import { useEffect, useId } from "react";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
 import { decimalsOfBalance } from "@/features/wallet/domain/amount_input";
 import type { WalletSnapshot } from "@/features/wallet/domain/wallet_snapshot";
@@ -32,14 +32,24 @@ export function chosenAsset(form: FormController, snapshot: WalletSnapshot): Cho
 
 /**
  * The caption and the drop-down of the tracked assets with their balances, starting on the first
- * one; disabled while nothing is tracked.
+ * one; disabled while nothing is tracked. While no tracked asset is chosen (the balances arrive
+ * after the page opened, or the chosen asset stops being tracked) the first one is taken.
  */
-export function AssetFormDropdown(props: { readonly onChanged: (asset: string) => void }) {
+export function AssetFormDropdown(props: {
+  readonly form: FormController;
+  readonly onChanged: (asset: string) => void;
+}) {
   const loc = useWatch(appLocalizationsProvider);
   const tracked = useWatch(walletStateProvider.select((snapshot) => snapshot.trackedBalances));
   const known = useWatch(walletStateProvider.select((snapshot) => snapshot.knownAssets));
   const { titleMedium } = useTypographyUtils();
   const labelId = useId();
+  const first = tracked.keys().next().value;
+  useEffect(() => {
+    const field = props.form.field<string | undefined>(ASSETS_FIELD);
+    if (field === undefined || first === undefined) return;
+    if (field.value === undefined || !tracked.has(field.value)) field.didChange(first);
+  });
   return (
     <>
       <Typography id={labelId} sx={{ ...titleMedium, marginBottom: "8px" }}>
@@ -48,7 +58,7 @@ export function AssetFormDropdown(props: { readonly onChanged: (asset: string) =
       <GenericFormBuilderDropdown<string>
         name={ASSETS_FIELD}
         labelId={labelId}
-        initialValue={tracked.keys().next().value}
+        initialValue={first}
         items={[...tracked].map((entry) =>
           AssetDropdownMenuItem.fromMapEntry(entry, known.get(entry[0])),
         )}
