@@ -4,7 +4,7 @@ import { Box } from "@mui/material";
 import { useContainer, useWatch } from "@platform/state";
 import { useRef } from "react";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
-import { isZeroBalance, readAmount } from "@/features/wallet/domain/amount_input";
+import { isZeroBalance } from "@/features/wallet/domain/amount_input";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
@@ -15,7 +15,7 @@ import { useScreenContext } from "@/shared/widgets/screen_context";
 import { WarningWidget } from "@/shared/widgets/warning_widget";
 import { AMOUNT_FIELD, AmountFormField, amountValidator } from "./components/amount_form_field";
 import { ASSETS_FIELD, AssetFormDropdown, chosenAsset } from "./components/asset_form_dropdown";
-import { buildAndReview } from "./components/build_and_review";
+import { buildAndReview, buildWholeOrAmount } from "./components/build_and_review";
 import { ReviewButton } from "./components/review_button";
 
 export function BurnScreen() {
@@ -35,25 +35,26 @@ export function BurnScreen() {
   };
 
   const _reviewBurn = async () => {
-    const { asset, balance, decimals } = chosen();
+    const current = chosen();
+    const { asset, balance } = current;
     if (isZeroBalance(balance)) {
       container.read(snackBarQueueProvider.notifier).showError(loc.no_balance_to_burn);
       return;
     }
     if (!_burnFormKey.saveAndValidate() || asset === undefined) return;
-    const amountText = String(_burnFormKey.value.get(AMOUNT_FIELD) ?? "").trim();
+    const amountText = String(_burnFormKey.value.get(AMOUNT_FIELD) ?? "");
     _focusNodeAmount.current?.blur();
     const wallet = container.read(walletStateProvider.notifier);
     await buildAndReview(
       context,
       loader,
-      () => {
-        // The balance as it is now: one that grew since `max` is a plain burn of what is shown.
-        if (amountText === balance) return wallet.burnAll(asset);
-        const reading = readAmount(amountText, decimals);
-        if (reading.kind !== "valid") throw new Error("The amount was checked before");
-        return wallet.burn(asset, reading.amount);
-      },
+      () =>
+        buildWholeOrAmount(
+          amountText,
+          current,
+          () => wallet.burnAll(asset),
+          (amount) => wallet.burn(asset, amount),
+        ),
       (review, summary) => review.setBurnTransaction(summary),
     );
   };

@@ -11,7 +11,8 @@ import {
 import { NATIVE_ASSET_HASH } from "@/features/wallet/domain/native_asset";
 import { TransactionSummary } from "@/features/wallet/domain/transaction_summary";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
-import { GOLD, held, renderSendPage, type SendPage } from "./testing/send_fixture";
+import { Completer } from "@/shared/utils/completer";
+import { GOLD, renderSendPage, type SendPage } from "./testing/send_fixture";
 import { TransferScreen } from "./transfer_screen";
 
 // Testnet addresses here start "tvr1"; the engine's own check is the browser tests' matter.
@@ -166,22 +167,22 @@ describe("the fee estimate", () => {
 
   it("applies only the newest answer: a late one from before a failed check changes nothing", async () => {
     const page = await transferPage();
-    const first = held<string>();
-    const second = held<string>();
-    page.estimates.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const first = new Completer<string>();
+    const second = new Completer<string>();
+    page.estimates.mockReturnValueOnce(first.future).mockReturnValueOnce(second.future);
     type(amountField(), "1");
     type(addressField(), BOB);
     type(amountField(), "2");
-    await act(async () => second.resolve("0.00050000"));
+    await act(async () => second.complete("0.00050000"));
     expect(estimatedFee()).toBe("0.00050000 TVR");
-    await act(async () => first.resolve("0.00025000"));
+    await act(async () => first.complete("0.00025000"));
     expect(estimatedFee()).toBe("0.00050000 TVR");
     // A third request is under way when the form stops passing its checks.
-    const third = held<string>();
-    page.estimates.mockReturnValueOnce(third.promise);
+    const third = new Completer<string>();
+    page.estimates.mockReturnValueOnce(third.future);
     type(amountField(), "3");
     type(amountField(), "abc");
-    await act(async () => third.resolve("0.00075000"));
+    await act(async () => third.complete("0.00075000"));
     expect(estimatedFee()).toBe("0.00000000 TVR");
     expect(feeSlider().disabled).toBe(true);
   });

@@ -35,7 +35,7 @@ import { GenericAppBar } from "@/shared/widgets/generic_app_bar";
 import { useScreenContext } from "@/shared/widgets/screen_context";
 import { AMOUNT_FIELD, AmountFormField, amountValidator } from "./components/amount_form_field";
 import { ASSETS_FIELD, AssetFormDropdown, chosenAsset } from "./components/asset_form_dropdown";
-import { buildAndReview } from "./components/build_and_review";
+import { buildAndReview, buildWholeOrAmount } from "./components/build_and_review";
 import { ReviewButton } from "./components/review_button";
 
 export const ADDRESS_FIELD = "address";
@@ -152,14 +152,15 @@ export function TransferScreen() {
   };
 
   const _reviewTransfer = async () => {
-    const { asset, balance } = chosen();
+    const current = chosen();
+    const { asset, balance } = current;
     if (isZeroBalance(balance)) {
       container.read(snackBarQueueProvider.notifier).showError(loc.no_balance_to_transfer);
       return;
     }
     if (!_transferFormKey.saveAndValidate() || asset === undefined) return;
     const values = _transferFormKey.value;
-    const amountText = String(values.get(AMOUNT_FIELD) ?? "").trim();
+    const amountText = String(values.get(AMOUNT_FIELD) ?? "");
     const destination = String(values.get(ADDRESS_FIELD) ?? "").trim();
     const multiplier = builtFeeMultiplier(Number(values.get(FEE_FIELD) ?? FEE_TENTHS_MIN));
     _focusNodeAmount.current?.blur();
@@ -168,13 +169,13 @@ export function TransferScreen() {
     await buildAndReview(
       context,
       loader,
-      () => {
-        // The balance as it is now: one that grew since `max` is a plain send of what is shown.
-        if (amountText === balance) return wallet.sendAll(asset, destination, multiplier);
-        const reading = readAmount(amountText, chosen().decimals);
-        if (reading.kind !== "valid") throw new Error("The amount was checked before");
-        return wallet.send(asset, destination, multiplier, reading.amount);
-      },
+      () =>
+        buildWholeOrAmount(
+          amountText,
+          current,
+          () => wallet.sendAll(asset, destination, multiplier),
+          (amount) => wallet.send(asset, destination, multiplier, amount),
+        ),
       (review, summary) => review.setSingleTransferTransaction(summary),
     );
   };

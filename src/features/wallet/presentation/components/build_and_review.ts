@@ -4,6 +4,7 @@ import {
   transactionReviewProvider,
 } from "@/features/wallet/application/transaction_review_provider";
 import type { BuildResult } from "@/features/wallet/application/wallet_operations";
+import { readAmount } from "@/features/wallet/domain/amount_input";
 import type { TransactionSummary } from "@/features/wallet/domain/transaction_summary";
 import { EngineError } from "@/generated/engine_bridge";
 import { appLogger } from "@/shared/logger/app_logger";
@@ -13,6 +14,25 @@ import { firstLine } from "@/shared/utils/utils";
 import type { GlobalLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import type { ScreenContext } from "@/shared/widgets/screen_context";
 import { showTransactionDialog } from "../transaction_dialog/transaction_dialog";
+import type { ChosenAsset } from "./asset_form_dropdown";
+
+/**
+ * Builds for the whole balance when the amount text (blanks trimmed) is the chosen asset's
+ * balance text as the snapshot holds it now, else for the amount typed: a balance that grew
+ * since `max` filled the field in makes a plain build of the amount shown.
+ */
+export function buildWholeOrAmount(
+  amountText: string,
+  chosen: ChosenAsset,
+  whole: () => Promise<BuildResult>,
+  part: (amount: number) => Promise<BuildResult>,
+): Promise<BuildResult> {
+  const text = amountText.trim();
+  if (text === chosen.balance) return whole();
+  const reading = readAmount(text, chosen.decimals);
+  if (reading.kind !== "valid") throw new Error("The amount was checked before");
+  return part(reading.amount);
+}
 
 /**
  * Builds under the loader and opens the review dialog, which a tap outside does not close,

@@ -34,23 +34,6 @@ export interface SendPage {
   notices(): string[];
 }
 
-/** Settles a promise the test holds, from outside. */
-export interface Held<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /**
  * The page over a testnet wallet tracking the native coin (12.5) and GOLD (2 decimals, 3.00),
  * with biometric unlock off so that every gate asks for the password.

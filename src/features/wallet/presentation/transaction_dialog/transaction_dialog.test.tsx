@@ -11,7 +11,8 @@ import { NATIVE_ASSET_HASH } from "@/features/wallet/domain/native_asset";
 import { TransactionReviewState } from "@/features/wallet/domain/transaction_review_state";
 import { TransactionSummary } from "@/features/wallet/domain/transaction_summary";
 import { EngineError, SignatureMultisig } from "@/generated/engine_bridge";
-import { held, renderSendPage, type SendPage } from "../testing/send_fixture";
+import { Completer } from "@/shared/utils/completer";
+import { renderSendPage, type SendPage } from "../testing/send_fixture";
 import { showTransactionDialog } from "./transaction_dialog";
 
 const HASH = "c".repeat(64);
@@ -82,8 +83,8 @@ async function pressBroadcastAndTypePassword(): Promise<void> {
 describe("one broadcast", () => {
   it("keeps the button disabled after the password until the engine has answered, so a second press sends nothing", async () => {
     const page = await dialogOver(transfer);
-    const answer = held<void>();
-    page.broadcasts.mockReturnValue(answer.promise);
+    const answer = new Completer<void>();
+    page.broadcasts.mockReturnValue(answer.future);
     await pressBroadcastAndTypePassword();
     // The password dialog has taken the loader away; the engine has not answered yet.
     expect(loaderShown()).toBe(false);
@@ -92,7 +93,7 @@ describe("one broadcast", () => {
     fireEvent.click(button("Broadcast") as HTMLButtonElement);
     await act(async () => {});
     expect(passwordField()).toBeNull();
-    await act(async () => answer.resolve());
+    await act(async () => answer.complete());
     expect(page.broadcasts).toHaveBeenCalledTimes(1);
     expect(page.broadcasts).toHaveBeenCalledWith(HASH);
     expect(button("Broadcast")).toBeNull();

@@ -23,6 +23,7 @@ import { EngineError, SignatureMultisig } from "@/generated/engine_bridge";
 import { appLogger } from "@/shared/logger/app_logger";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
+import { Completer } from "@/shared/utils/completer";
 import { firstLine } from "@/shared/utils/utils";
 import {
   type GlobalLoader,
@@ -158,10 +159,7 @@ export function TransactionDialog() {
     broadcasting.current = true;
     setBusy(true);
     let started = false;
-    let settled!: () => void;
-    const done = new Promise<void>((resolve) => {
-      settled = resolve;
-    });
+    const settled = new Completer<void>();
     try {
       await startWithBiometricAuth(
         context,
@@ -170,12 +168,12 @@ export function TransactionDialog() {
           try {
             await broadcastReviewed(ctx, loader);
           } finally {
-            settled();
+            settled.complete();
           }
         },
         loc.please_authenticate_tx,
       );
-      if (started) await done;
+      if (started) await settled.future;
     } catch (error) {
       // The device's capability check failed: nothing was broadcast.
       appLogger.error(`Cannot authenticate: ${String(error)}`);
