@@ -63,7 +63,7 @@ describe("readAmount", () => {
     ["9007199254740993", 0],
     ["100000000000000016", 0],
     ["90071992.54740991", 8],
-    ["1" + "0".repeat(400), 8],
+    [`1${"0".repeat(400)}`, 8],
   ])("refuses %j at %i decimals as an invalid amount", (text, decimals) => {
     expect(readAmount(text, decimals)).toEqual({ kind: "invalid" });
   });

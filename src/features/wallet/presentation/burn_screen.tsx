@@ -4,9 +4,7 @@ import { Box } from "@mui/material";
 import { useContainer, useWatch } from "@platform/state";
 import { useRef } from "react";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
-import { isZeroBalance } from "@/features/wallet/domain/amount_input";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
-import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
 import { AppForm, useFormController } from "@/shared/widgets/form/form";
@@ -15,7 +13,7 @@ import { useScreenContext } from "@/shared/widgets/screen_context";
 import { WarningWidget } from "@/shared/widgets/warning_widget";
 import { AMOUNT_FIELD, AmountFormField, amountValidator } from "./components/amount_form_field";
 import { ASSETS_FIELD, AssetFormDropdown, chosenAsset } from "./components/asset_form_dropdown";
-import { buildAndReview, buildWholeOrAmount } from "./components/build_and_review";
+import { reviewAmountForm } from "./components/build_and_review";
 import { ReviewButton } from "./components/review_button";
 
 export function BurnScreen() {
@@ -34,29 +32,18 @@ export function BurnScreen() {
     if (field?.hasError) field.clearError();
   };
 
-  const _reviewBurn = async () => {
-    const current = chosen();
-    const { asset, balance } = current;
-    if (isZeroBalance(balance)) {
-      container.read(snackBarQueueProvider.notifier).showError(loc.no_balance_to_burn);
-      return;
-    }
-    if (!_burnFormKey.saveAndValidate() || asset === undefined) return;
-    const amountText = String(_burnFormKey.value.get(AMOUNT_FIELD) ?? "");
-    _focusNodeAmount.current?.blur();
+  const _reviewBurn = () => {
     const wallet = container.read(walletStateProvider.notifier);
-    await buildAndReview(
+    return reviewAmountForm({
       context,
       loader,
-      () =>
-        buildWholeOrAmount(
-          amountText,
-          current,
-          () => wallet.burnAll(asset),
-          (amount) => wallet.burn(asset, amount),
-        ),
-      (review, summary) => review.setBurnTransaction(summary),
-    );
+      form: _burnFormKey,
+      noBalance: loc.no_balance_to_burn,
+      fields: [_focusNodeAmount],
+      whole: (asset) => wallet.burnAll(asset),
+      part: (asset, amount) => wallet.burn(asset, amount),
+      review: (review, summary) => review.setBurnTransaction(summary),
+    });
   };
 
   return (

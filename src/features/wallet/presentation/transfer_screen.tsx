@@ -11,14 +11,12 @@ import {
   FEE_TENTHS_MIN,
   feeMultiplierLabel,
   feeMultiplierOf,
-  isZeroBalance,
   readAmount,
 } from "@/features/wallet/domain/amount_input";
 import { isAddressValid } from "@/generated/engine_bridge";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { appLogger } from "@/shared/logger/app_logger";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
-import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { cssColor } from "@/shared/theme/colors";
 import { useTextInputDecoration, useTypographyUtils } from "@/shared/theme/style_helpers";
 import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
@@ -35,7 +33,7 @@ import { GenericAppBar } from "@/shared/widgets/generic_app_bar";
 import { useScreenContext } from "@/shared/widgets/screen_context";
 import { AMOUNT_FIELD, AmountFormField, amountValidator } from "./components/amount_form_field";
 import { ASSETS_FIELD, AssetFormDropdown, chosenAsset } from "./components/asset_form_dropdown";
-import { buildAndReview, buildWholeOrAmount } from "./components/build_and_review";
+import { reviewAmountForm } from "./components/build_and_review";
 import { ReviewButton } from "./components/review_button";
 
 export const ADDRESS_FIELD = "address";
@@ -151,33 +149,21 @@ export function TransferScreen() {
     _transferFormKey.field<string>(AMOUNT_FIELD)?.didChange(chosen().balance);
   };
 
-  const _reviewTransfer = async () => {
-    const current = chosen();
-    const { asset, balance } = current;
-    if (isZeroBalance(balance)) {
-      container.read(snackBarQueueProvider.notifier).showError(loc.no_balance_to_transfer);
-      return;
-    }
-    if (!_transferFormKey.saveAndValidate() || asset === undefined) return;
-    const values = _transferFormKey.value;
-    const amountText = String(values.get(AMOUNT_FIELD) ?? "");
-    const destination = String(values.get(ADDRESS_FIELD) ?? "").trim();
-    const multiplier = builtFeeMultiplier(Number(values.get(FEE_FIELD) ?? FEE_TENTHS_MIN));
-    _focusNodeAmount.current?.blur();
-    _focusNodeAddress.current?.blur();
+  const _reviewTransfer = () => {
+    const values = () => _transferFormKey.value;
+    const destination = () => String(values().get(ADDRESS_FIELD) ?? "").trim();
+    const multiplier = () => builtFeeMultiplier(Number(values().get(FEE_FIELD) ?? FEE_TENTHS_MIN));
     const wallet = container.read(walletStateProvider.notifier);
-    await buildAndReview(
+    return reviewAmountForm({
       context,
       loader,
-      () =>
-        buildWholeOrAmount(
-          amountText,
-          current,
-          () => wallet.sendAll(asset, destination, multiplier),
-          (amount) => wallet.send(asset, destination, multiplier, amount),
-        ),
-      (review, summary) => review.setSingleTransferTransaction(summary),
-    );
+      form: _transferFormKey,
+      noBalance: loc.no_balance_to_transfer,
+      fields: [_focusNodeAmount, _focusNodeAddress],
+      whole: (asset) => wallet.sendAll(asset, destination(), multiplier()),
+      part: (asset, amount) => wallet.send(asset, destination(), multiplier(), amount),
+      review: (review, summary) => review.setSingleTransferTransaction(summary),
+    });
   };
 
   return (

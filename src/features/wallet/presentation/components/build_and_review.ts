@@ -1,10 +1,12 @@
 // How a form hands a transaction it builds to the review dialog.
+import type { RefObject } from "react";
 import {
   type TransactionReview,
   transactionReviewProvider,
 } from "@/features/wallet/application/transaction_review_provider";
 import type { BuildResult } from "@/features/wallet/application/wallet_operations";
-import { readAmount } from "@/features/wallet/domain/amount_input";
+import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
+import { isZeroBalance, readAmount } from "@/features/wallet/domain/amount_input";
 import type { TransactionSummary } from "@/features/wallet/domain/transaction_summary";
 import { EngineError } from "@/generated/engine_bridge";
 import { appLogger } from "@/shared/logger/app_logger";
@@ -12,26 +14,49 @@ import { appLocalizationsProvider } from "@/shared/providers/app_localizations_p
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { firstLine } from "@/shared/utils/utils";
 import type { GlobalLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
+import type { FormController } from "@/shared/widgets/form/form";
 import type { ScreenContext } from "@/shared/widgets/screen_context";
 import { showTransactionDialog } from "../transaction_dialog/transaction_dialog";
-import type { ChosenAsset } from "./asset_form_dropdown";
+import { AMOUNT_FIELD } from "./amount_form_field";
+import { chosenAsset } from "./asset_form_dropdown";
 
 /**
- * Builds for the whole balance when the amount text (blanks trimmed) is the chosen asset's
- * balance text as the snapshot holds it now, else for the amount typed: a balance that grew
- * since `max` filled the field in makes a plain build of the amount shown.
+ * The review of a form with an amount of a chosen asset. A zero balance of the chosen asset is
+ * reported as `noBalance` before any check; then the form is validated (errors shown), the focus
+ * leaves `fields`, and the build runs under the loader: for the whole balance when the amount
+ * text (blanks trimmed) is the chosen asset's balance text as the snapshot holds it now, else for
+ * the amount typed. So a balance that grew since `max` filled the field in is a plain build of
+ * the amount shown.
  */
-export function buildWholeOrAmount(
-  amountText: string,
-  chosen: ChosenAsset,
-  whole: () => Promise<BuildResult>,
-  part: (amount: number) => Promise<BuildResult>,
-): Promise<BuildResult> {
-  const text = amountText.trim();
-  if (text === chosen.balance) return whole();
-  const reading = readAmount(text, chosen.decimals);
-  if (reading.kind !== "valid") throw new Error("The amount was checked before");
-  return part(reading.amount);
+export async function reviewAmountForm(o: {
+  readonly context: ScreenContext;
+  readonly loader: GlobalLoader;
+  readonly form: FormController;
+  readonly noBalance: string;
+  readonly fields: readonly RefObject<HTMLInputElement | null>[];
+  readonly whole: (asset: string) => Promise<BuildResult>;
+  readonly part: (asset: string, amount: number) => Promise<BuildResult>;
+  readonly review: (state: TransactionReview, summary: TransactionSummary) => void | Promise<void>;
+}): Promise<void> {
+  const { asset, balance, decimals } = chosenAsset(o.form, o.context.read(walletStateProvider));
+  if (isZeroBalance(balance)) {
+    o.context.read(snackBarQueueProvider.notifier).showError(o.noBalance);
+    return;
+  }
+  if (!o.form.saveAndValidate() || asset === undefined) return;
+  const amountText = String(o.form.value.get(AMOUNT_FIELD) ?? "").trim();
+  for (const field of o.fields) field.current?.blur();
+  await buildAndReview(
+    o.context,
+    o.loader,
+    () => {
+      if (amountText === balance) return o.whole(asset);
+      const reading = readAmount(amountText, decimals);
+      if (reading.kind !== "valid") throw new Error("The amount was checked before");
+      return o.part(asset, reading.amount);
+    },
+    o.review,
+  );
 }
 
 /**
