@@ -68,6 +68,7 @@ describe("the route table", () => {
     expect($appRoutes.map((r) => [r.path, r.name])).toEqual([
       ["/open_wallet", "open_wallet"],
       ["/settings", "settings"],
+      ["/address_book", "address_book"],
       ["/logger", "logger"],
       ["/transfer", "transfer"],
       ["/burn", "burn"],

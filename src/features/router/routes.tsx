@@ -9,10 +9,15 @@ import { OpenWalletScreen } from "@/features/authentication/presentation/open_wa
 import { WispWidget } from "@/features/wallet/presentation/wisp/wisp_widget";
 import { appLogger } from "@/shared/logger/app_logger";
 import { LazyPageHost, lazyScreen } from "./lazy_screen";
-import { OPEN_WALLET_PATH } from "./paths";
+import { AuthAppScreen, OPEN_WALLET_PATH } from "./paths";
 
 const SettingsScreen = lazyScreen(() =>
   import("@/features/settings/presentation/settings_screen").then((m) => m.SettingsScreen),
+);
+const AddressBookScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/address_book/address_book_screen").then(
+    (m) => m.AddressBookScreen,
+  ),
 );
 const LoggerScreen = lazyScreen(() =>
   import("@/features/logger/presentation/logger_screen").then((m) => m.LoggerScreen),
@@ -74,6 +79,15 @@ export class SettingsRoute extends SlideRoute {
   }
 }
 
+export class AddressBookRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.addressBook.path, "address_book");
+  }
+  protected screen(): ReactNode {
+    return <AddressBookScreen />;
+  }
+}
+
 export class LoggerScreenRoute extends SlideRoute {
   constructor() {
     super("/logger", "logger");
@@ -105,6 +119,7 @@ export class BurnRoute extends SlideRoute {
 export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new OpenWalletRoute(),
   new SettingsRoute(),
+  new AddressBookRoute(),
   new LoggerScreenRoute(),
   new TransferRoute(),
   new BurnRoute(),

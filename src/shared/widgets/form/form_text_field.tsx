@@ -15,7 +15,7 @@ import { useFormField, type Validator } from "./form";
 
 export interface FormTextFieldProps {
   readonly name: string;
-  /** The input's id, for a caption outside the field that names it (`<label htmlFor>`). */
+  /** The input's id, for a label shown apart from the field. */
   readonly id?: string;
   readonly decoration?: InputDecoration;
   readonly initialValue?: string;
@@ -110,8 +110,8 @@ export function FormTextField(props: FormTextFieldProps) {
     icon === undefined ? undefined : <InputAdornment position={position}>{icon}</InputAdornment>;
   return (
     <TextField
-      id={props.id}
       name={props.name}
+      id={props.id}
       label={d.labelText}
       // A labelled field shows its label where a hint would be, so the hint never shows.
       placeholder={d.labelText === undefined ? d.hintText : undefined}
