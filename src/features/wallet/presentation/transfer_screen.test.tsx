@@ -12,16 +12,11 @@ import { NATIVE_ASSET_HASH } from "@/features/wallet/domain/native_asset";
 import { TransactionSummary } from "@/features/wallet/domain/transaction_summary";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
 import { Completer } from "@/shared/utils/completer";
+import { address } from "./testing/address_book_fixture";
 import { GOLD, renderSendPage, type SendPage } from "./testing/send_fixture";
 import { TransferScreen } from "./transfer_screen";
 
-// Testnet addresses here start "tvr1"; the engine's own check is the browser tests' matter.
-vi.mock("@/generated/engine_bridge", async (original) => ({
-  ...(await original<typeof import("@/generated/engine_bridge")>()),
-  isAddressValid: (address: string) => /^tvr1\w+$/.test(address),
-}));
-
-const BOB = "tvr1bob";
+const BOB = address("bob");
 let log: Array<[string, string]>;
 beforeEach(() => {
   log = captureLog();
@@ -111,12 +106,12 @@ describe("the transfer form's checks", () => {
     type(amountField(), "1");
     await review(page);
     expect(errorOf(addressField())).toBe("This field cannot be empty.");
-    type(addressField(), "tvr1 bob");
+    type(addressField(), "orvt1 bob");
     expect(errorOf(addressField())).toBeUndefined();
     await review(page);
     expect(errorOf(addressField())).toBe("The address format is invalid.");
-    type(addressField(), "tvr1 bobx");
-    expect(addressField().value).toBe("tvr1 bobx");
+    type(addressField(), "orvt1 bobx");
+    expect(addressField().value).toBe("orvt1 bobx");
     expect(errorOf(addressField())).toBeUndefined();
     expect(page.send).not.toHaveBeenCalled();
   });
@@ -281,5 +276,38 @@ describe("review", () => {
     const dialog = await screen.findByRole("dialog");
     expect(dialog.textContent).toContain("Transaction hash to sign");
     expect(dialog.textContent).toContain("b".repeat(64));
+  });
+});
+
+describe("the address book button", () => {
+  it("puts a chosen contact's address into the field, which counts as a change; closing changes nothing", async () => {
+    const page = await transferPage();
+    page.book.contacts.set(BOB, "Bob");
+    type(amountField(), "1");
+    type(addressField(), "typed");
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "Select from address book" }));
+    await user.click(await screen.findByRole("button", { name: /Bob/ }));
+    await waitFor(() => expect(addressField().value).toBe(BOB));
+    expect(page.estimates).toHaveBeenLastCalledWith(NATIVE_ASSET_HASH, BOB, 1, 1);
+    await user.click(screen.getByRole("button", { name: "Select from address book" }));
+    await screen.findByRole("button", { name: /Bob/ });
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(addressField().value).toBe(BOB);
+  });
+
+  it("names the receiver of the review by its contact", async () => {
+    const page = await transferPage();
+    page.book.contacts.set(BOB, "Bob");
+    page.send.mockResolvedValue([summary(NATIVE_ASSET_HASH, 100000000n), undefined]);
+    page.fake.answer(T.splitIntegratedAddress.id, answers.text(JSON.stringify({ address: BOB })));
+    type(amountField(), "1");
+    type(addressField(), BOB);
+    await review(page);
+    const dialog = await screen.findByRole("dialog");
+    await waitFor(() =>
+      expect(dialog.querySelector("[data-address-widget]")?.textContent).toBe("Bob"),
+    );
   });
 });

@@ -1,6 +1,7 @@
 // The transfer form: one amount of one tracked asset to one address, with a live fee estimate
 // and a fee multiplier; review builds the transaction and opens the review dialog.
-import { Box, Slider, Typography } from "@mui/material";
+import LibraryBooksRounded from "@mui/icons-material/LibraryBooksRounded";
+import { Box, IconButton, Slider, Tooltip, Typography } from "@mui/material";
 import { useContainer, useWatch } from "@platform/state";
 import { useEffect, useRef, useState } from "react";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
@@ -31,6 +32,7 @@ import { FormTextField } from "@/shared/widgets/form/form_text_field";
 import { composeValidators, requiredValidator } from "@/shared/widgets/form/validators";
 import { GenericAppBar } from "@/shared/widgets/generic_app_bar";
 import { useScreenContext } from "@/shared/widgets/screen_context";
+import { showSelectAddressDialog } from "./address_book/select_address_dialog";
 import { AMOUNT_FIELD, AmountFormField, amountValidator } from "./components/amount_form_field";
 import { ASSETS_FIELD, AssetFormDropdown, chosenAsset } from "./components/asset_form_dropdown";
 import { reviewAmountForm } from "./components/build_and_review";
@@ -149,6 +151,14 @@ export function TransferScreen() {
     _transferFormKey.field<string>(AMOUNT_FIELD)?.didChange(chosen().balance);
   };
 
+  /** A contact's address from the book counts as a change; closing the dialog changes nothing. */
+  const pickFromAddressBook = async () => {
+    const address = await showSelectAddressDialog(context.router);
+    if (address !== undefined && shown.current) {
+      _transferFormKey.field<string>(ADDRESS_FIELD)?.didChange(address);
+    }
+  };
+
   const _reviewTransfer = () => {
     const values = () => _transferFormKey.value;
     const destination = () => String(values().get(ADDRESS_FIELD) ?? "").trim();
@@ -190,13 +200,26 @@ export function TransferScreen() {
               </Typography>
               <FormTextField
                 name={ADDRESS_FIELD}
-                decoration={{ ...decoration, labelText: loc.receiver_address }}
                 inputRef={_focusNodeAddress}
                 inputMode="text"
                 autoCorrect={false}
                 autoComplete="off"
                 validator={addressValidator}
                 onChanged={changed(ADDRESS_FIELD)}
+                decoration={{
+                  ...decoration,
+                  labelText: loc.receiver_address,
+                  suffixIcon: (
+                    <Tooltip title={loc.select_from_address_book}>
+                      <IconButton
+                        aria-label={loc.select_from_address_book}
+                        onClick={() => void pickFromAddressBook()}
+                      >
+                        <LibraryBooksRounded sx={{ fontSize: 18 }} />
+                      </IconButton>
+                    </Tooltip>
+                  ),
+                }}
               />
               <Box sx={{ display: "flex", gap: "8px", marginTop: "16px", flexWrap: "wrap" }}>
                 <Typography sx={{ ...bodyMedium, color: muted }}>{loc.estimated_fee}</Typography>

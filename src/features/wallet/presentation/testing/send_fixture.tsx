@@ -19,6 +19,7 @@ import { Network } from "@/generated/engine_bridge/wire_enums";
 import { biometricsProvider } from "@/shared/providers/biometrics_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { Locale } from "@/shared/utils/locale";
+import { FakeBook } from "./address_book_fixture";
 
 export const GOLD = "9".repeat(64);
 export const NATIVE_ASSET = new AssetData({ decimals: 8, name: "ORVO", ticker: "TVR" });
@@ -29,6 +30,8 @@ export interface SendPage {
   readonly fake: FakeEngine;
   /** The open wallet's state, whose operations the test replaces. */
   readonly wallet: WalletState;
+  /** The wallet's contacts; the engine also judges addresses here. */
+  readonly book: FakeBook;
   /** Replaces fields of the snapshot, as the engine's events would. */
   update(fields: Partial<WalletSnapshotFields>): void;
   notices(): string[];
@@ -72,10 +75,12 @@ export async function renderSendPage(
     h.container.read(biometricAuthProvider);
   });
   fake.clear();
+  const book = new FakeBook(fake);
   return {
     h,
     fake,
     wallet,
+    book,
     update,
     notices: () => h.container.read(snackBarQueueProvider).map((n) => n.message),
   };

@@ -6,7 +6,7 @@ import { isNativeAsset } from "@/features/wallet/domain/native_asset";
 import type { SingleTransferTransaction } from "@/features/wallet/domain/transaction_review_state";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { truncateText } from "@/shared/utils/utils";
-import { ReceiverAddress } from "./receiver_address";
+import { AddressWidget } from "../address_book/address_widget";
 import {
   NativeAssetName,
   ReviewAssetCard,
@@ -60,7 +60,7 @@ export function TransferReviewContentWidget({
       ) : null}
       <Box>
         <ReviewLabel>{loc.receiver}</ReviewLabel>
-        <ReceiverAddress address={address} />
+        <AddressWidget address={address} />
       </Box>
       {integrated ? (
         <ReviewEntry label={loc.payment_id} field="payment_id">
