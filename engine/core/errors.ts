@@ -1,4 +1,4 @@
-import { CONTACT_NOT_FOUND } from "@platform/bridge_runtime/engine_manifest";
+import { CONTACT_NOT_FOUND, WRONG_PASSWORD } from "@platform/bridge_runtime/engine_manifest";
 
 // The two ways an operation can fail on the wire: an engine error (action 1,
 // read by rows that have an error decoder) and a panic (action 3).
@@ -26,7 +26,7 @@ export const ERR = {
   walletOpenElsewhere: "Wallet is already open in another tab",
   invalidSeed: "Invalid seed",
   invalidPrivateKey: "Invalid private key",
-  wrongPassword: "Invalid password\nThe password does not unlock this wallet",
+  wrongPassword: `${WRONG_PASSWORD}\nThe password does not unlock this wallet`,
   invalidAddress: "Invalid address",
   invalidAmount: "Invalid amount",
   tooManyDecimals: "Invalid amount: more decimals than the asset has",

@@ -12,3 +12,9 @@ export const ENGINE_LOG_TAG_MARKER = "\\.orvo-pkgs\\";
 
 /** The engine's error for an address the address book does not hold; the application reads it as "no contact". */
 export const CONTACT_NOT_FOUND = "Contact not found";
+
+/**
+ * The first line of the engine's error for a password that does not unlock the wallet; the
+ * application tells it from other refusals (a wallet open in another tab, a damaged file).
+ */
+export const WRONG_PASSWORD = "Invalid password";

@@ -117,6 +117,17 @@ describe("stack", () => {
     expect(router.currentState).toMatchObject({ fullPath: "/b", location: "/b?tab=2" });
   });
 
+  it("knows which paths have a page, whatever the query", () => {
+    const router = makeRouter();
+    expect(["/b", "/b?x=1", "/dialog", "/missing", "b"].map((l) => router.hasRoute(l))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
   it("shows a dialog without a route over the top page", async () => {
     const router = makeRouter();
     router.push("/b");

@@ -240,6 +240,11 @@ export class Router {
     return this.open<T>({ state, page });
   }
 
+  /** Whether a page is registered for the location's path; a redirect is not followed. */
+  hasRoute(location: string): boolean {
+    return this.routesByPath.has(pathOf(location));
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

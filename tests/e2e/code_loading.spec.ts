@@ -59,5 +59,5 @@ test("a page whose code cannot be fetched is reported and closed", async ({ page
     "The page could not be loaded",
   );
   await expect(page).toHaveURL(/\/open_wallet$/);
-  await expect(page.getByRole("heading", { name: "Lumora", level: 1 })).toBeVisible();
+  await expect(page.getByRole("heading", { name: en.your_wallets, level: 1 })).toBeVisible();
 });

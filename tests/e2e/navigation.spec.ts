@@ -11,7 +11,7 @@ test.describe("first start in the browser's language", () => {
       test.use({ locale });
       test(`shows the start page and the settings in ${lang}`, async ({ page }) => {
         await startApp(page);
-        await expect(page.getByRole("heading", { name: "Lumora", level: 1 })).toBeVisible();
+        await expect(page.getByRole("heading", { name: loc.your_wallets, level: 1 })).toBeVisible();
         await expect(page.locator("html")).toHaveAttribute("lang", lang);
         await openSettings(page, loc);
       });

@@ -3,6 +3,12 @@
 /** The start page, where every routing error and every sign-out ends. */
 export const OPEN_WALLET_PATH = "/open_wallet";
 
+/** The pages that make a wallet: a new one, or one restored from its words or its key. */
+export const CREATE_NEW_WALLET_PATH = "/create_new_wallet";
+export const RECOVER_WALLET_FROM_SEED_1_PATH = "/recover_wallet_from_seed/1";
+export const RECOVER_WALLET_FROM_SEED_2_PATH = "/recover_wallet_from_seed/2";
+export const RECOVER_WALLET_FROM_PRIVATE_KEY_PATH = "/recover_wallet_from_private_key";
+
 /** The pages that need an open wallet, in this order. */
 export class AuthAppScreen {
   static readonly wallet = new AuthAppScreen("wallet", "/wallet");

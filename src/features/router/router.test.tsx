@@ -1,4 +1,9 @@
-import { type RouteDefinition, type SlidePageSpec, slidePage } from "@platform/router/route";
+import {
+  type DialogPageSpec,
+  type RouteDefinition,
+  type SlidePageSpec,
+  slidePage,
+} from "@platform/router/route";
 import type { Router } from "@platform/router/router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -67,6 +72,12 @@ describe("the route table", () => {
   it("registers the pages that exist, in table order, with their names", () => {
     expect($appRoutes.map((r) => [r.path, r.name])).toEqual([
       ["/open_wallet", "open_wallet"],
+      ["/create_new_wallet", "create_new_wallet"],
+      ["/recover_wallet_from_seed/1", "recover_wallet_from_seed_1"],
+      ["/recover_wallet_from_seed/2", "recover_wallet_from_seed_2"],
+      ["/recover_wallet_from_private_key", "recover_wallet_from_private_key"],
+      ["/wallet_seed_dialog", "wallet_seed_dialog"],
+      ["/wallet", "wallet"],
       ["/settings", "settings"],
       ["/address_book", "address_book"],
       ["/logger", "logger"],
@@ -75,15 +86,18 @@ describe("the route table", () => {
     ]);
   });
 
-  it("slides every page up over 200 ms and back over 300 ms", () => {
-    for (const route of $appRoutes) {
-      const page = route.buildPage({
-        fullPath: route.path,
-        location: route.path,
-        pageKey: "k",
-        name: route.name,
-        extra: undefined,
-      }) as SlidePageSpec;
+  const pageOf = (route: RouteDefinition) =>
+    route.buildPage({
+      fullPath: route.path,
+      location: route.path,
+      pageKey: "k",
+      name: route.name,
+      extra: undefined,
+    });
+
+  it("slides every page but the recovery phrase's up over 200 ms and back over 300 ms", () => {
+    for (const route of $appRoutes.filter((r) => r.path !== "/wallet_seed_dialog")) {
+      const page = pageOf(route) as SlidePageSpec;
       expect([page.kind, page.enterMs, page.exitMs]).toEqual([
         "slide",
         PAGE_ENTER_MS,
@@ -91,6 +105,17 @@ describe("the route table", () => {
       ]);
       expect([PAGE_ENTER_MS, PAGE_EXIT_MS]).toEqual([200, 300]);
     }
+  });
+
+  it("shows the recovery phrase as a dialog over a black barrier of 54 % that a tap does not close", () => {
+    const route = $appRoutes.find((r) => r.path === "/wallet_seed_dialog");
+    if (route === undefined) throw new Error("no recovery-phrase route");
+    const page = pageOf(route) as DialogPageSpec;
+    expect([page.kind, page.barrierColor, page.barrierDismissible]).toEqual([
+      "dialog",
+      "rgba(0, 0, 0, 0.54)",
+      false,
+    ]);
   });
 });
 
@@ -105,7 +130,7 @@ describe("createAppRouter", () => {
   beforeEach(() => {
     auth = SignedOut.instance;
     router = createAppRouter({
-      routes: [...$appRoutes, page("/wallet")],
+      routes: $appRoutes,
       authentication: () => auth,
       history: null,
     });

@@ -5,11 +5,20 @@
 import type { PageSpec, RouteDefinition, RouteState, SlidePageSpec } from "@platform/router/route";
 import { slidePage } from "@platform/router/route";
 import type { ReactNode } from "react";
+import { CreateWalletType } from "@/features/authentication/domain/create_wallet_type";
 import { OpenWalletScreen } from "@/features/authentication/presentation/open_wallet_screen";
 import { WispWidget } from "@/features/wallet/presentation/wisp/wisp_widget";
 import { appLogger } from "@/shared/logger/app_logger";
+import { DialogPage } from "@/shared/widgets/components/dialog_page";
 import { LazyPageHost, lazyScreen } from "./lazy_screen";
-import { AuthAppScreen, OPEN_WALLET_PATH } from "./paths";
+import {
+  AuthAppScreen,
+  CREATE_NEW_WALLET_PATH,
+  OPEN_WALLET_PATH,
+  RECOVER_WALLET_FROM_PRIVATE_KEY_PATH,
+  RECOVER_WALLET_FROM_SEED_1_PATH,
+  RECOVER_WALLET_FROM_SEED_2_PATH,
+} from "./paths";
 
 const SettingsScreen = lazyScreen(() =>
   import("@/features/settings/presentation/settings_screen").then((m) => m.SettingsScreen),
@@ -19,9 +28,30 @@ const AddressBookScreen = lazyScreen(() =>
     (m) => m.AddressBookScreen,
   ),
 );
+const SeedScreen = lazyScreen(() =>
+  import("@/features/authentication/presentation/seed_screen").then((m) => m.SeedScreen),
+);
+const WalletScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/wallet_screen").then((m) => m.WalletScreen),
+);
 const LoggerScreen = lazyScreen(() =>
   import("@/features/logger/presentation/logger_screen").then((m) => m.LoggerScreen),
 );
+const CreateWalletScreen = lazyScreen(() =>
+  import("@/features/authentication/presentation/create_wallet_screen").then(
+    (m) => m.CreateWalletScreen,
+  ),
+);
+const SeedContentDialog = lazyScreen(() =>
+  import("@/features/authentication/presentation/seed_content_dialog").then(
+    (m) => m.SeedContentDialog,
+  ),
+);
+
+/** The recovery words handed over with a navigation; nothing else counts as words. */
+function wordsOf(extra: unknown): readonly string[] {
+  return Array.isArray(extra) && extra.every((word) => typeof word === "string") ? extra : [];
+}
 
 const TransferScreen = lazyScreen(() =>
   import("@/features/wallet/presentation/transfer_screen").then((m) => m.TransferScreen),
@@ -70,6 +100,27 @@ export class OpenWalletRoute extends SlideRoute {
   }
 }
 
+/** The recovery-phrase entry, first step of a restore from the phrase. */
+export class RecoverWalletFromSeed1Route extends SlideRoute {
+  static readonly path = RECOVER_WALLET_FROM_SEED_1_PATH;
+  constructor() {
+    super(RecoverWalletFromSeed1Route.path, "recover_wallet_from_seed_1");
+  }
+  protected screen(): ReactNode {
+    return <SeedScreen />;
+  }
+}
+
+/** The open wallet's page, where opening, creating and restoring a wallet lead. */
+export class WalletRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.wallet.path, "wallet");
+  }
+  protected screen(): ReactNode {
+    return <WalletScreen />;
+  }
+}
+
 export class SettingsRoute extends SlideRoute {
   constructor() {
     super("/settings", "settings");
@@ -115,9 +166,62 @@ export class BurnRoute extends SlideRoute {
   }
 }
 
+export class CreateNewWalletRoute extends SlideRoute {
+  constructor() {
+    super(CREATE_NEW_WALLET_PATH, "create_new_wallet");
+  }
+  protected screen(): ReactNode {
+    return <CreateWalletScreen type={CreateWalletType.newWallet} />;
+  }
+}
+
+/** The restore form, from the words entered on the page before (the navigation's extra). */
+export class RecoverWalletFromSeed2Route extends SlideRoute {
+  constructor() {
+    super(RECOVER_WALLET_FROM_SEED_2_PATH, "recover_wallet_from_seed_2");
+  }
+  protected screen(state: RouteState): ReactNode {
+    return <CreateWalletScreen type={CreateWalletType.fromSeed} seed={wordsOf(state.extra)} />;
+  }
+}
+
+export class RecoverWalletFromPrivateKeyRoute extends SlideRoute {
+  constructor() {
+    super(RECOVER_WALLET_FROM_PRIVATE_KEY_PATH, "recover_wallet_from_private_key");
+  }
+  protected screen(): ReactNode {
+    return <CreateWalletScreen type={CreateWalletType.fromPrivateKey} />;
+  }
+}
+
+/**
+ * The recovery phrase of a wallet just made (the navigation's extra), as a dialog over the wallet
+ * page that a tap outside does not close.
+ */
+export class WalletSeedDialogRoute implements RouteDefinition {
+  readonly path = AuthAppScreen.walletSeedDialog.path;
+  readonly name = "wallet_seed_dialog";
+  buildPage(state: RouteState): PageSpec {
+    const words = wordsOf(state.extra);
+    return DialogPage({
+      builder: () => (
+        <LazyPageHost>
+          <SeedContentDialog words={words} />
+        </LazyPageHost>
+      ),
+    });
+  }
+}
+
 /** In the order of the full table of pages. */
 export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new OpenWalletRoute(),
+  new CreateNewWalletRoute(),
+  new RecoverWalletFromSeed1Route(),
+  new RecoverWalletFromSeed2Route(),
+  new RecoverWalletFromPrivateKeyRoute(),
+  new WalletSeedDialogRoute(),
+  new WalletRoute(),
   new SettingsRoute(),
   new AddressBookRoute(),
   new LoggerScreenRoute(),

@@ -153,18 +153,24 @@ describe("copyToClipboard", () => {
     container.dispose();
   });
 
-  it("shows no notice when the copy fails", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+  it.each([
+    ["no notice without a failure text", undefined, []],
+    ["the failure text and the error when given", "Oops", [["error", "Oops\ndenied"]]],
+  ])("shows %s when the copy fails, and never the copied text", async (_case, failure, shown) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const clipboard = new MemoryClipboard();
     const failed = vi.spyOn(clipboard, "writeText").mockRejectedValue(new Error("denied"));
     const container = createContainer({
       overrides: [clipboardProvider.overrideWithValue(clipboard)],
     });
     const sub = container.listen(snackBarQueueProvider, () => {});
-    copyToClipboard("secret words", container, "Copied!");
+    copyToClipboard("secret words", container, "Copied!", { failureMessage: failure });
     await vi.waitFor(() => expect(failed).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 0));
-    expect(container.read(snackBarQueueProvider)).toEqual([]);
+    expect(container.read(snackBarQueueProvider).map((n) => [n.type.name, n.message])).toEqual(
+      shown,
+    );
+    expect(JSON.stringify(warn.mock.calls)).not.toContain("secret words");
     sub.close();
     container.dispose();
   });

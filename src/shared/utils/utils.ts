@@ -70,13 +70,14 @@ export function truncateText(text: string, options: { readonly maxLength?: numbe
 
 /**
  * Copies the text and, once the clipboard has it, shows `message` for one second (or for
- * `duration` ms).
+ * `duration` ms). A refused copy is logged and, with `failureMessage`, shown as an error notice
+ * of that text, "\n" and the error.
  */
 export function copyToClipboard(
   text: string,
   ref: ProviderReader,
   message: string,
-  options: { readonly duration?: number } = {},
+  options: { readonly duration?: number; readonly failureMessage?: string } = {},
 ): void {
   const duration = options.duration ?? 1000;
   ref
@@ -84,8 +85,15 @@ export function copyToClipboard(
     .writeText(text)
     .then(
       () => ref.read(snackBarQueueProvider.notifier).showInfo(message, { duration }),
-      // The copied text may be a recovery phrase: only the failure is logged.
-      (error: unknown) => appLogger.warning(`Cannot copy to the clipboard: ${errorMessage(error)}`),
+      // The copied text may be a recovery phrase: only the failure is told.
+      (error: unknown) => {
+        appLogger.warning(`Cannot copy to the clipboard: ${errorMessage(error)}`);
+        if (options.failureMessage !== undefined) {
+          ref
+            .read(snackBarQueueProvider.notifier)
+            .showError(`${options.failureMessage}\n${errorMessage(error)}`);
+        }
+      },
     );
 }
 

@@ -130,13 +130,13 @@ describe("opening a wallet", () => {
 
   it("refuses a wrong password with its first line, logging the whole error, then opens with the right one", async () => {
     const name = await existing();
-    await auth().openWallet(name, "sesame");
+    expect(await auth().openWallet(name, "sesame")).toBe("wrongPassword");
     expect(j.container.read(authenticationProvider)).toBe(SignedOut.instance);
     expect(j.notices()).toEqual(["Error when opening wallet:\nInvalid password"]);
     const critical = j.log.filter(([level]) => level === "critical").map(([, m]) => m);
     expect(critical).toHaveLength(1);
     expect(critical[0]).toMatch(/^Opening wallet failed: EngineError\(Invalid password\n.+\)$/s);
-    await auth().openWallet(name, "open sesame");
+    expect(await auth().openWallet(name, "open sesame")).toBe("opened");
     expect(j.signedIn()?.name).toBe(name);
     expect(pages().map(([location]) => location)).toEqual(["/wallet"]);
   });

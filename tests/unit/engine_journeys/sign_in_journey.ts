@@ -1,8 +1,7 @@
 // The sign-in service and the wallet list over the real engine: a state container with stored
-// settings, a router whose wallet pages exist, the engine's file system and scripted biometrics.
+// settings, the application's router, the engine's file system and scripted biometrics.
 import { FakeBiometrics } from "@platform/biometrics/biometrics";
 import type { FileSystem } from "@platform/fs/file_system";
-import { slidePage } from "@platform/router/route";
 import { Router } from "@platform/router/router";
 import type { Override, ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach } from "vitest";
@@ -36,13 +35,6 @@ export interface SignInJourney {
   chooseNetwork(network: Network): void;
 }
 
-/** The wallet pages that sign-in goes to, so their extras can be looked at. */
-const walletPages = ["/wallet", "/wallet_seed_dialog"].map((path) => ({
-  path,
-  name: path,
-  buildPage: () => slidePage(null),
-}));
-
 let count = 0;
 
 /** A fresh wallet name, never used before in the file's engine. */
@@ -71,7 +63,7 @@ export function signInJourney(
     await loadAppLocalizations(new Locale("en"));
     j.router = new Router({
       initialLocation: "/open_wallet",
-      routes: [...$appRoutes, ...walletPages],
+      routes: $appRoutes,
       history: null,
     });
     j.biometrics = new FakeBiometrics();

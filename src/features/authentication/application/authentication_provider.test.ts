@@ -160,7 +160,7 @@ describe("AuthenticationState", () => {
 });
 
 describe("Authentication.openWallet over a failing engine", () => {
-  it("shows the catalog text alone for a failure that is not the engine's error", async () => {
+  async function openRefused(refusal: ReturnType<typeof reply.error>) {
     await loadAppLocalizations(new Locale("en"));
     const fake = await readyBridge();
     const disk = new MemoryFileSystem();
@@ -172,16 +172,31 @@ describe("Authentication.openWallet over a failing engine", () => {
     ]);
     const notices = c.listen(snackBarQueueProvider, () => {});
     fake.answer(T.arePrecomputedTablesAvailable.id, answers.bool(false));
-    fake.answer(T.openOrvoWallet.id, reply.panic("the engine gave up"));
-    await c.read(authenticationProvider.notifier).openWallet("broken", "p");
-    expect(c.read(snackBarQueueProvider).map((n) => n.message)).toEqual([
-      "Error when opening wallet",
-    ]);
+    fake.answer(T.openOrvoWallet.id, refusal);
+    const result = await c.read(authenticationProvider.notifier).openWallet("broken", "p");
+    const shown = c.read(snackBarQueueProvider).map((n) => n.message);
+    const state = c.read(authenticationProvider);
+    notices.close();
+    c.dispose();
+    return { result, shown, state };
+  }
+
+  it.each([
+    ["a wrong password", reply.error("Invalid password\nNot this one"), "wrongPassword"],
+    ["a wallet open elsewhere", reply.error("Wallet is already open in another tab"), "refused"],
+    ["a password-like other refusal", reply.error("Invalid password checker"), "refused"],
+    ["a failure that is not the engine's error", reply.panic("gave up"), "refused"],
+  ])("answers how the engine refused: %s", async (_case, refusal, expected) => {
+    expect((await openRefused(refusal)).result).toBe(expected);
+  });
+
+  it("shows the catalog text alone for a failure that is not the engine's error", async () => {
+    const { result, shown, state } = await openRefused(reply.panic("the engine gave up"));
+    expect(result).toBe("refused");
+    expect(shown).toEqual(["Error when opening wallet"]);
     expect(log.filter(([level]) => level === "critical").map(([, m]) => m)).toEqual([
       "Opening wallet failed: PanicError(the engine gave up)",
     ]);
-    expect(c.read(authenticationProvider)).toBe(SignedOut.instance);
-    notices.close();
-    c.dispose();
+    expect(state).toBe(SignedOut.instance);
   });
 });

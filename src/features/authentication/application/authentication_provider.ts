@@ -1,4 +1,5 @@
 // Who is signed in: creating, restoring and opening a wallet, and logging out.
+import { WRONG_PASSWORD } from "@platform/bridge_runtime/engine_manifest";
 import { Notifier, notifierProvider, type Ref } from "@platform/state";
 import { rememberedPasswordsProvider } from "@/features/authentication/application/remembered_passwords_provider";
 import { walletConnectionProvider } from "@/features/authentication/application/wallet_connection_provider";
@@ -29,9 +30,19 @@ import { getAppSupportDirPath, getWalletPath } from "@/shared/utils/utils";
 
 export const PRECOMPUTED_TABLES_NOTICE_MS = 6000;
 
+/**
+ * How an open that reached the engine ended: signed in, refused for a wrong password, or refused
+ * for any other reason (the wallet open in another tab, a damaged file, ...).
+ */
+export type OpenWalletResult = "opened" | "wrongPassword" | "refused";
+
 /** The first line of an engine error's message, as notices show it. */
 function firstLine(error: EngineError): string {
   return error.message.split("\n", 1)[0] ?? "";
+}
+
+function isWrongPassword(error: unknown): boolean {
+  return error instanceof EngineError && firstLine(error) === WRONG_PASSWORD;
 }
 
 export class Authentication extends Notifier<AuthenticationState> {
@@ -73,7 +84,7 @@ export class Authentication extends Notifier<AuthenticationState> {
       throw new Error(`This wallet already exists: ${name}`);
     }
     const opening = { walletPath, password, network, precomputedTableType: tableType };
-    const repository = await this.engineStep(
+    const step = await this.engineStep(
       "Creating wallet failed: ",
       loc.error_when_creating_wallet,
       () => {
@@ -90,7 +101,8 @@ export class Authentication extends Notifier<AuthenticationState> {
         return NativeWalletRepository.create({ ...opening, precomputedTablesPath: tablesPath });
       },
     );
-    if (repository === undefined) return;
+    if (!("repository" in step)) return;
+    const { repository } = step;
     await this.signIn(name, repository, async () => {
       this.recordAddress(network, name, repository.address);
       if (this.remembersPasswords()) await this.passwords().write(network, name, password);
@@ -111,10 +123,10 @@ export class Authentication extends Notifier<AuthenticationState> {
    *
    * Fails while a wallet is signed in, for a name that is not one folder name and for a missing
    * folder. A wrong password, like every engine failure, is logged and shown as an error notice;
-   * the call completes and the state stays signed out. A failure after the engine step releases
-   * the engine handle before it reaches the caller.
+   * the call completes, answering how the engine refused, and the state stays signed out. A
+   * failure after the engine step releases the engine handle before it reaches the caller.
    */
-  async openWallet(name: string, password: string): Promise<void> {
+  async openWallet(name: string, password: string): Promise<OpenWalletResult> {
     this.refuseWhileSignedIn();
     checkWalletNames(name);
     const loc = this.ref.read(appLocalizationsProvider);
@@ -126,7 +138,7 @@ export class Authentication extends Notifier<AuthenticationState> {
     if (!(await this.folders().walletExists(network, name))) {
       throw new Error(`This wallet does not exist: ${name}`);
     }
-    const repository = await this.engineStep(
+    const step = await this.engineStep(
       "Opening wallet failed: ",
       loc.error_when_opening_wallet,
       () =>
@@ -138,7 +150,10 @@ export class Authentication extends Notifier<AuthenticationState> {
           precomputedTableType: tableType,
         }),
     );
-    if (repository === undefined) return;
+    if (!("repository" in step)) {
+      return isWrongPassword(step.error) ? "wrongPassword" : "refused";
+    }
+    const { repository } = step;
     await this.signIn(name, repository, async () => {
       if (this.remembersPasswords() && !(await this.passwords().containsKey(network, name))) {
         await this.passwords().write(network, name, password);
@@ -148,6 +163,7 @@ export class Authentication extends Notifier<AuthenticationState> {
     unawaited("Generating the precomputed tables", () =>
       this._updatePrecomputedTables(repository, tablesPath),
     );
+    return "opened";
   }
 
   /**
@@ -220,21 +236,21 @@ export class Authentication extends Notifier<AuthenticationState> {
 
   /**
    * Runs the engine step of a sign-in: its failure is logged at critical level and shown as a
-   * notice (the catalog text, then the engine's first line), and answers undefined.
+   * notice (the catalog text, then the engine's first line), and answered as the error.
    */
   private async engineStep(
     logPrefix: string,
     text: string,
     step: () => Promise<NativeWalletRepository>,
-  ): Promise<NativeWalletRepository | undefined> {
+  ): Promise<{ readonly repository: NativeWalletRepository } | { readonly error: unknown }> {
     try {
-      return await step();
+      return { repository: await step() };
     } catch (error) {
       appLogger.critical(`${logPrefix}${String(error)}`);
       this.ref
         .read(snackBarQueueProvider.notifier)
         .showError(error instanceof EngineError ? `${text}:\n${firstLine(error)}` : text);
-      return undefined;
+      return { error };
     }
   }
 

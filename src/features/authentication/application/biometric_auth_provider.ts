@@ -76,6 +76,15 @@ export class BiometricAuth extends Notifier<BiometricAuthProviderStatus> {
   }
 
   /**
+   * Forgets the password remembered for the wallet of that name on the network of the settings
+   * (one the engine refused: the next password that opens the wallet is remembered instead).
+   */
+  forgetRememberedPassword(name: string): Promise<void> {
+    const network = this.ref.read(settingsProvider).network;
+    return this.ref.read(rememberedPasswordsProvider).delete(network, name);
+  }
+
+  /**
    * Switches biometric unlock on, from the user's own tap: registers the device's credential (its
    * prompt) and then turns the setting on. True when it is on; a cancelled prompt answers false
    * silently, a device without what it takes with `biometric_not_available_warning`.

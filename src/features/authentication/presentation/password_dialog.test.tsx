@@ -29,12 +29,16 @@ describe("PasswordDialog", () => {
     expect(document.activeElement).not.toBe(field);
   });
 
-  it("shows the password on its toggle", async () => {
+  it("shows the password on its toggle, typed and never spell-checked either way", async () => {
     const g = await gate({ biometricUnlock: false });
     g.h.run(() => showAppDialog(g.h.router, () => <PasswordDialog onPassword={() => {}} />));
     const field = screen.getByLabelText("Password") as HTMLInputElement;
+    const hints = () =>
+      ["autocomplete", "spellcheck", "autocapitalize"].map((a) => field.getAttribute(a));
+    expect(hints()).toEqual(["current-password", "false", "off"]);
     await userEvent.setup().click(screen.getByRole("button", { name: "Show password" }));
     expect(field.type).toBe("text");
+    expect(hints()).toEqual(["current-password", "false", "off"]);
   });
 
   it("with onValid calls onPassword too, then closes once the engine accepts", async () => {

@@ -2,7 +2,7 @@ import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import LockRounded from "@mui/icons-material/LockRounded";
 import { Button, Typography } from "@mui/material";
 import { useWatch } from "@platform/state";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { biometricAuthProvider } from "@/features/authentication/application/biometric_auth_provider";
 import { BiometricAuthProviderStatus } from "@/features/authentication/domain/biometric_auth_provider_status";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
@@ -33,7 +33,8 @@ export interface PasswordDialogProps {
 
 /**
  * Asks for the wallet's password. It closes itself only after a password the engine accepted;
- * its × and a tap outside close it without running anything.
+ * its × and a tap outside close it without running anything. An error under the field goes with
+ * the next character typed, which stays.
  */
 export function PasswordDialog({ onPassword, onValid }: PasswordDialogProps) {
   const loc = useWatch(appLocalizationsProvider);
@@ -43,9 +44,6 @@ export function PasswordDialog({ onPassword, onValid }: PasswordDialogProps) {
   const decoration = useTextInputDecoration();
   const _passwordFormKey = useFormController();
   const _focusNode = useRef<HTMLInputElement>(null);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  // Whether the field shows its required-field error: the next keystroke then empties it.
-  const validationShown = useRef(false);
 
   const checkPassword = async (password: string) => {
     const repository = context.read(walletStateProvider).nativeWalletRepository;
@@ -60,29 +58,20 @@ export function PasswordDialog({ onPassword, onValid }: PasswordDialogProps) {
       }
       if (context.mounted) context.router.pop();
     } catch {
-      if (context.mounted) setErrorText(loc.invalid_password_error);
+      if (context.mounted) {
+        _passwordFormKey.field(PASSWORD_FIELD_NAME)?.invalidate(loc.invalid_password_error);
+      }
     } finally {
       if (context.mounted && loader.isShowing()) loader.hide();
     }
   };
 
   const submit = () => {
-    if (!_passwordFormKey.saveAndValidate()) {
-      validationShown.current = true;
-      return;
-    }
+    if (!_passwordFormKey.saveAndValidate()) return;
     const password = String(_passwordFormKey.value.get(PASSWORD_FIELD_NAME) ?? "");
     onPassword?.(password);
     if (onValid !== undefined) void checkPassword(password);
     _focusNode.current?.blur();
-  };
-
-  const changed = () => {
-    setErrorText(undefined);
-    if (validationShown.current) {
-      validationShown.current = false;
-      _passwordFormKey.field(PASSWORD_FIELD_NAME)?.reset();
-    }
   };
 
   return (
@@ -100,10 +89,8 @@ export function PasswordDialog({ onPassword, onValid }: PasswordDialogProps) {
                 decoration: { ...decoration, labelText: loc.password, prefixIcon: <LockRounded /> },
                 inputRef: _focusNode,
                 autoFocus: true,
-                autoCorrect: false,
+                autoComplete: "current-password",
                 validator: requiredValidator(loc.field_required_error),
-                errorText,
-                onChanged: changed,
                 onSubmitted: submit,
               }}
             />

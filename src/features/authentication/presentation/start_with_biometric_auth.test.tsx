@@ -72,7 +72,7 @@ describe("the password gate", () => {
     expect(g.passwordChecks()).toBe(2);
   });
 
-  it("refuses an empty or blank password without asking the engine; the next keystroke empties the field", async () => {
+  it("refuses an empty or blank password without asking the engine; the next keystroke clears the error and stays", async () => {
     const g = await gate({ biometricUnlock: false });
     await click("Run the gate");
     await waitFor(() => expect(passwordField()).not.toBeNull());
@@ -82,10 +82,8 @@ describe("the password gate", () => {
     await user.type(passwordField() as HTMLInputElement, "   {Enter}");
     expect(screen.getByText("This field cannot be empty.")).toBeTruthy();
     await user.type(passwordField() as HTMLInputElement, "a");
-    expect(passwordField()?.value).toBe("");
+    expect(passwordField()?.value).toBe("   a");
     expect(screen.queryByText("This field cannot be empty.")).toBeNull();
-    await user.type(passwordField() as HTMLInputElement, "b");
-    expect(passwordField()?.value).toBe("b");
     expect(g.passwordChecks()).toBe(0);
   });
 

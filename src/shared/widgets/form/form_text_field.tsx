@@ -35,8 +35,6 @@ export interface FormTextFieldProps {
   readonly counter?: (length: number, maxLength: number | undefined) => ReactNode;
   readonly onChanged?: (value: string) => void;
   readonly validator?: Validator<string>;
-  /** An error shown from outside the form (a refusal of the value); the validator's comes first. */
-  readonly errorText?: string;
   readonly enabled?: boolean;
   readonly onSubmitted?: (value: string) => void;
   readonly obscureText?: boolean;
@@ -98,7 +96,7 @@ export function FormTextField(props: FormTextFieldProps) {
     props.maxLength === undefined && props.counter === undefined
       ? undefined
       : (props.counter?.(value.length, props.maxLength) ?? `${value.length}/${props.maxLength}`);
-  const errorText = field.errorText ?? props.errorText;
+  const errorText = field.errorText;
   const helper =
     errorText === undefined && counter === undefined ? undefined : (
       <span style={{ display: "flex", gap: 8 }}>
