@@ -1,9 +1,4 @@
-import {
-  type DialogPageSpec,
-  type RouteDefinition,
-  type SlidePageSpec,
-  slidePage,
-} from "@platform/router/route";
+import type { DialogPageSpec, RouteDefinition, SlidePageSpec } from "@platform/router/route";
 import type { Router } from "@platform/router/router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -120,11 +115,6 @@ describe("the route table", () => {
 });
 
 describe("createAppRouter", () => {
-  const page = (path: string): RouteDefinition => ({
-    path,
-    name: path.slice(1),
-    buildPage: () => slidePage(null),
-  });
   let auth: AuthenticationState;
   let router: Router;
   beforeEach(() => {

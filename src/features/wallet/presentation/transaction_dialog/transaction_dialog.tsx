@@ -5,7 +5,7 @@ import SendRounded from "@mui/icons-material/SendRounded";
 import { Box, Button, Fade } from "@mui/material";
 import type { Router } from "@platform/router/router";
 import { useWatch } from "@platform/state";
-import { type ReactNode, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { BurnBuilder, MultisigBuilder, TransfersBuilder } from "@/chain_sdk";
 import { startWithBiometricAuth } from "@/features/authentication/presentation/start_with_biometric_auth";
 import { multisigPendingStateProvider } from "@/features/wallet/application/multisig_pending_state_provider";
@@ -25,6 +25,7 @@ import { appLocalizationsProvider } from "@/shared/providers/app_localizations_p
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { Completer } from "@/shared/utils/completer";
 import { firstLine } from "@/shared/utils/utils";
+import { useBusyAction } from "@/shared/widgets/busy_action";
 import {
   type GlobalLoader,
   useGlobalBottomLoader,
@@ -151,37 +152,32 @@ export function TransactionDialog() {
   const context = useScreenContext();
   const loader = useGlobalBottomLoader();
   const _signaturesFormKey = useFormController();
-  const broadcasting = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const broadcasting = useBusyAction();
 
-  const broadcast = async () => {
-    if (broadcasting.current) return;
-    broadcasting.current = true;
-    setBusy(true);
-    let started = false;
-    const settled = new Completer<void>();
-    try {
-      await startWithBiometricAuth(
-        context,
-        async (ctx) => {
-          started = true;
-          try {
-            await broadcastReviewed(ctx, loader);
-          } finally {
-            settled.complete();
-          }
-        },
-        loc.please_authenticate_tx,
-      );
-      if (started) await settled.future;
-    } catch (error) {
-      // The device's capability check failed: nothing was broadcast.
-      appLogger.error(`Cannot authenticate: ${String(error)}`);
-    } finally {
-      broadcasting.current = false;
-      if (context.mounted) setBusy(false);
-    }
-  };
+  /** Busy until the broadcast has settled, or until the gate ends without running it. */
+  const broadcast = () =>
+    broadcasting
+      .run(async () => {
+        let started = false;
+        const settled = new Completer<void>();
+        await startWithBiometricAuth(
+          context,
+          async (ctx) => {
+            started = true;
+            try {
+              await broadcastReviewed(ctx, loader);
+            } finally {
+              settled.complete();
+            }
+          },
+          loc.please_authenticate_tx,
+        );
+        if (started) await settled.future;
+      })
+      .catch((error: unknown) => {
+        // The device's capability check failed: nothing was broadcast.
+        appLogger.error(`Cannot authenticate: ${String(error)}`);
+      });
 
   const title = review instanceof SignaturePending ? loc.multisig : loc.review;
 
@@ -215,7 +211,7 @@ export function TransactionDialog() {
         <Button
           variant="text"
           endIcon={<SendRounded />}
-          disabled={content === null || !review.isConfirmed || busy}
+          disabled={content === null || !review.isConfirmed || broadcasting.busy}
           onClick={() => void broadcast()}
         >
           {loc.broadcast}
