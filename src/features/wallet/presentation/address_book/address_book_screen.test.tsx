@@ -7,7 +7,7 @@ import { searchQueryProvider } from "@/features/wallet/application/search_query_
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { Locale } from "@/shared/utils/locale";
-import { address, renderAddressBookPage } from "../testing/address_book_fixture";
+import { ANN, BOB, listedNames, renderAddressBookPage } from "../testing/address_book_fixture";
 import { AddressBookScreen } from "./address_book_screen";
 
 beforeEach(() => void captureLog());
@@ -22,12 +22,6 @@ function Toggle({ shown }: { readonly shown: () => boolean }) {
   return shown() ? <AddressBookScreen /> : null;
 }
 
-const ANN = address("ann");
-const BOB = address("bob");
-const rows = () =>
-  within(screen.getByRole("list", { name: "Address book" }))
-    .getAllByRole("listitem")
-    .map((row) => row.getAttribute("aria-label"));
 const row = (name: string) => screen.getByRole("listitem", { name });
 const durations = (p: Awaited<ReturnType<typeof renderAddressBookPage>>) =>
   p.h.container.read(snackBarQueueProvider).map((n) => [n.message, n.duration]);
@@ -40,7 +34,7 @@ describe("the address-book page", () => {
       [short, "Sam"],
       [ANN, "Ann"],
     ]);
-    expect(rows()).toEqual(["Bob", "Sam", "Ann"]);
+    expect(listedNames()).toEqual(["Bob", "Sam", "Ann"]);
     expect(within(row("Bob")).getByText(`...${BOB.slice(-20)}`)).toBeTruthy();
     expect(within(row("Sam")).getByText(short)).toBeTruthy();
     expect(screen.getByRole("heading", { name: "Address book", level: 1 })).toBeTruthy();
@@ -60,11 +54,11 @@ describe("the address-book page", () => {
     const user = userEvent.setup();
     const search = screen.getByLabelText("Type a name to filter contacts");
     await user.type(search, "bo");
-    await waitFor(() => expect(rows()).toEqual(["Bob"]));
+    await waitFor(() => expect(listedNames()).toEqual(["Bob"]));
     expect(p.searchText()).toBe("bo");
     expect(p.book.calls("byName").at(-1)).toEqual(["byName", ["bo"]]);
     await user.click(screen.getByRole("button", { name: "Clear" }));
-    await waitFor(() => expect(rows()).toEqual(["Ann", "Bob"]));
+    await waitFor(() => expect(listedNames()).toEqual(["Ann", "Bob"]));
     expect([p.searchText(), (search as HTMLInputElement).value]).toEqual(["", ""]);
     expect(document.activeElement).not.toBe(search);
   });
@@ -80,10 +74,10 @@ describe("the address-book page", () => {
     p.search("bo");
     shown = true;
     await act(async () => redraw());
-    await waitFor(() => expect(rows()).toEqual(["Ann", "Bob"]));
+    await waitFor(() => expect(listedNames()).toEqual(["Ann", "Bob"]));
     expect(p.searchText()).toBe("");
     await userEvent.setup().type(screen.getByLabelText("Type a name to filter contacts"), "an");
-    await waitFor(() => expect(rows()).toEqual(["Ann"]));
+    await waitFor(() => expect(listedNames()).toEqual(["Ann"]));
     expect(p.searchText()).toBe("an");
     shown = false;
     await act(async () => redraw());
@@ -111,10 +105,10 @@ describe("the address-book page", () => {
     expect(screen.getByText("Are you sure you want to delete this contact?")).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "No" }));
     await act(async () => {});
-    expect([rows(), p.notices(), p.book.calls("remove")]).toEqual([["Ann", "Bob"], [], []]);
+    expect([listedNames(), p.notices(), p.book.calls("remove")]).toEqual([["Ann", "Bob"], [], []]);
     await remove();
     await user.click(screen.getByRole("button", { name: "Yes" }));
-    await waitFor(() => expect(rows()).toEqual(["Bob"]));
+    await waitFor(() => expect(listedNames()).toEqual(["Bob"]));
     expect(durations(p)).toEqual([["removed from address book: Ann", 2000]]);
     expect([...p.book.contacts.keys()]).toEqual([BOB]);
   });
@@ -127,7 +121,7 @@ describe("the address-book page", () => {
     await user.click(screen.getByRole("button", { name: "Yes" }));
     await waitFor(() => expect(p.notices()).toHaveLength(1));
     expect(p.notices()[0]).toMatch(/^Failed to remove contact: .*Wallet file is read-only/);
-    expect(rows()).toEqual(["Ann"]);
+    expect(listedNames()).toEqual(["Ann"]);
   });
 
   it("shows nothing and one notice when the book cannot be loaded, however often it is drawn", async () => {

@@ -3,14 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { searchQueryProvider } from "@/features/wallet/application/search_query_provider";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
-import { address, renderAddressBookPage } from "../testing/address_book_fixture";
+import { ANN, BOB, renderAddressBookPage } from "../testing/address_book_fixture";
 import { AddressWidget } from "./address_widget";
 
 beforeEach(() => void captureLog());
 afterEach(stopCapture);
 
-const ANN = address("ann");
-const BOB = address("bob");
 const addButton = () => screen.queryByRole("button", { name: "add to address book" });
 const nameField = () => screen.getByLabelText("Name");
 
@@ -87,5 +85,31 @@ describe("AddressWidget", () => {
     expect(p.book.calls("upsert")).toEqual([]);
     expect([p.book.contacts.get(ANN), p.notices()]).toEqual(["Ann", []]);
     expect(screen.getByRole("heading", { name: "New contact" })).toBeTruthy();
+  });
+
+  it("says the address was added only once the engine has stored it", async () => {
+    const p = await renderAddressBookPage(<AddressWidget address={BOB} />);
+    const release = p.book.holdNext("upsert");
+    const user = userEvent.setup();
+    await user.click(addButton() as HTMLElement);
+    await user.type(nameField(), "Bob{Enter}");
+    await act(async () => {});
+    expect([p.notices(), screen.queryByRole("dialog") !== null]).toEqual([[], true]);
+    await release();
+    expect(p.notices()).toEqual(["added to address book: Bob"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByText("Bob")).toBeTruthy();
+  });
+
+  it("reports a refused write, never as added, and still offers to add", async () => {
+    const p = await renderAddressBookPage(<AddressWidget address={BOB} />);
+    p.book.failNext("upsert", "Wallet file is read-only");
+    const user = userEvent.setup();
+    await user.click(addButton() as HTMLElement);
+    await user.type(nameField(), "Bob{Enter}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(p.notices()).toHaveLength(1);
+    expect(p.notices()[0]).toMatch(/^Failed to add contact: .*Wallet file is read-only/);
+    expect(addButton()).toBeTruthy();
   });
 });

@@ -1,18 +1,22 @@
 import { Button } from "@mui/material";
 import { useRouter } from "@platform/router/router_view";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { searchQueryProvider } from "@/features/wallet/application/search_query_provider";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
-import { address, renderAddressBookPage } from "../testing/address_book_fixture";
+import {
+  ANN,
+  BOB,
+  inDialog,
+  listedNames,
+  renderAddressBookPage,
+} from "../testing/address_book_fixture";
 import { showSelectAddressDialog } from "./select_address_dialog";
 
 beforeEach(() => void captureLog());
 afterEach(stopCapture);
 
-const ANN = address("ann");
-const BOB = address("bob");
 const CONTACTS: Array<[string, string]> = [
   [ANN, "Ann"],
   [BOB, "Bob"],
@@ -39,26 +43,20 @@ async function openDialog(prepare?: Parameters<typeof renderAddressBookPage>[2])
 }
 
 const dialog = () => screen.getByRole("dialog");
-const rows = () =>
-  within(dialog())
-    .queryAllByRole("listitem")
-    .map((row) => row.getAttribute("aria-label"));
+const names = () => listedNames(dialog());
 
 describe("SelectAddressDialog", () => {
   it("returns the address of the contact tapped", async () => {
     await openDialog();
-    expect(within(dialog()).getByRole("heading", { name: "Address book" })).toBeTruthy();
-    expect(rows()).toEqual(["Ann", "Bob"]);
-    await userEvent.setup().click(within(dialog()).getByRole("button", { name: /^Bob/ }));
+    expect(inDialog().getByRole("heading", { name: "Address book" })).toBeTruthy();
+    expect(names()).toEqual(["Ann", "Bob"]);
+    await userEvent.setup().click(inDialog().getByRole("button", { name: /^Bob/ }));
     await waitFor(() => expect(results).toEqual([BOB]));
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it.each([
-    [
-      "its close button",
-      () => fireEvent.click(within(dialog()).getByRole("button", { name: "Close" })),
-    ],
+    ["its close button", () => fireEvent.click(inDialog().getByRole("button", { name: "Close" }))],
     ["a tap outside", () => fireEvent.click(dialog())],
     ["Escape", () => fireEvent.keyDown(dialog(), { key: "Escape" })],
   ])("returns nothing when closed with %s", async (_, close) => {
@@ -71,10 +69,10 @@ describe("SelectAddressDialog", () => {
   it("narrows the list at once as the search is typed; its clear button shows the whole book", async () => {
     await openDialog();
     const user = userEvent.setup();
-    await user.type(within(dialog()).getByLabelText("Type a name to filter contacts"), "an");
-    await waitFor(() => expect(rows()).toEqual(["Ann"]));
-    await user.click(within(dialog()).getByRole("button", { name: "Clear" }));
-    await waitFor(() => expect(rows()).toEqual(["Ann", "Bob"]));
+    await user.type(inDialog().getByLabelText("Type a name to filter contacts"), "an");
+    await waitFor(() => expect(names()).toEqual(["Ann"]));
+    await user.click(inDialog().getByRole("button", { name: "Clear" }));
+    await waitFor(() => expect(names()).toEqual(["Ann", "Bob"]));
   });
 
   it("opens on the whole book whatever search was left, and clears its own on closing", async () => {
@@ -84,10 +82,10 @@ describe("SelectAddressDialog", () => {
     p.search("bo");
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Choose a destination" }));
-    await waitFor(() => expect(rows()).toEqual(["Ann", "Bob"]));
-    await user.type(within(dialog()).getByLabelText("Type a name to filter contacts"), "an");
+    await waitFor(() => expect(names()).toEqual(["Ann", "Bob"]));
+    await user.type(inDialog().getByLabelText("Type a name to filter contacts"), "an");
     await waitFor(() => expect(p.searchText()).toBe("an"));
-    await user.click(within(dialog()).getByRole("button", { name: /^Ann/ }));
+    await user.click(inDialog().getByRole("button", { name: /^Ann/ }));
     await waitFor(() => expect(results).toEqual([ANN]));
     expect(p.searchText()).toBe("");
     keep.close();
@@ -101,11 +99,9 @@ describe("SelectAddressDialog", () => {
       },
     });
     await waitFor(() => expect(p.notices()).toHaveLength(1));
-    expect(rows()).toEqual([]);
+    expect(names()).toEqual([]);
     // Typing draws the dialog again at each key; only the failed load of "b" tells.
-    await userEvent
-      .setup()
-      .type(within(dialog()).getByLabelText("Type a name to filter contacts"), "b");
+    await userEvent.setup().type(inDialog().getByLabelText("Type a name to filter contacts"), "b");
     await waitFor(() => expect(p.notices()).toHaveLength(2));
     await act(async () => {});
     expect(p.notices()).toHaveLength(2);

@@ -9,7 +9,7 @@ import {
   reply,
 } from "@platform/bridge_runtime/testing/fake_engine";
 import { MemoryClipboard } from "@platform/clipboard/clipboard";
-import { act } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { type Harness, renderWidget } from "@/app/testing/widget_harness";
 import { signInOverFakeEngine } from "@/features/authentication/testing/sign_in_fixture";
@@ -25,6 +25,20 @@ import { Locale } from "@/shared/utils/locale";
 
 /** A testnet address as the fake engine accepts it, ending in `tag`. */
 export const address = (tag: string) => `orvt1${"q".repeat(50)}${tag}`;
+export const ANN = address("ann");
+export const BOB = address("bob");
+
+/** The dialog shown, if any. */
+export const shownDialog = () => screen.queryByRole("dialog");
+export const inDialog = () => within(screen.getByRole("dialog"));
+
+/** The names a contact list shows, in order: the page's, or the one inside `scope`. */
+export function listedNames(scope?: HTMLElement): Array<string | null> {
+  const list = scope === undefined ? screen.getByRole("list", { name: "Address book" }) : scope;
+  return within(list)
+    .queryAllByRole("listitem")
+    .map((row) => row.getAttribute("aria-label"));
+}
 
 /** What the fake engine takes for a valid address: the testnet's prefix and letters or digits. */
 const VALID = /^orvt1[0-9a-z]+$/;
