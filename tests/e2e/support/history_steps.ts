@@ -37,8 +37,9 @@ function controls(page: Page) {
     call<R>(name: keyof HistoryControls, ...args: unknown[]): Promise<R> {
       return page.evaluate(
         ([n, a]) => {
-          const engine = (window as unknown as { __orvoEngine: Record<string, Function> })
-            .__orvoEngine;
+          const engine = (
+            window as unknown as { __orvoEngine: Record<string, (...args: unknown[]) => unknown> }
+          ).__orvoEngine;
           return engine[n as string]?.(...(a as unknown[]));
         },
         [name, args] as const,
