@@ -177,8 +177,8 @@ export class TransactionEntryRoute extends SlideRoute {
   constructor() {
     super(AuthAppScreen.transactionEntry.path, "transaction_entry");
   }
-  protected screen(): ReactNode {
-    return <TransactionEntryScreen />;
+  protected screen(state: RouteState): ReactNode {
+    return <TransactionEntryScreen extra={state.extra} />;
   }
 }
 

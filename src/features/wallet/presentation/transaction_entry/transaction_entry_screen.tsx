@@ -1,7 +1,6 @@
 // The details of one history entry, with its page in the block explorer.
 import LinkRounded from "@mui/icons-material/LinkRounded";
 import { Box, IconButton, Tooltip } from "@mui/material";
-import { useRouteState } from "@platform/router/router_view";
 import { useWatch } from "@platform/state";
 import type { ReactNode } from "react";
 import {
@@ -99,10 +98,9 @@ function EntryDetails({ entry }: { readonly entry: TransactionEntry }) {
   );
 }
 
-/** Opened with a `TransactionEntryScreenExtra`; without one the page is empty. */
-export function TransactionEntryScreen() {
+/** Opened with a `TransactionEntryScreenExtra` (the navigation's extra); without one the page is empty. */
+export function TransactionEntryScreen({ extra }: { readonly extra: unknown }) {
   const loc = useWatch(appLocalizationsProvider);
-  const { extra } = useRouteState();
   const entry = extra instanceof TransactionEntryScreenExtra ? extra.transactionEntry : undefined;
   return (
     <CustomScaffold
