@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { en } from "./support/app";
 import {
@@ -9,12 +10,13 @@ import {
   historyRows,
   invokeContract,
   openedWindows,
+  openFilters,
   openHistory,
   recordOpenedWindows,
   rewardCoins,
   sendCoins,
 } from "./support/history_steps";
-import { closePage, storeBurnsUnlocked } from "./support/send_steps";
+import { addContact, closePage, storeBurnsUnlocked } from "./support/send_steps";
 import { balanceLine, logout, mineBlocks, openWalletAddress } from "./support/wallet_screen";
 import {
   createWallet,
@@ -129,4 +131,117 @@ test("the history lists a faucet credit, a transfer, a burn, a reward and contra
   }
   expect(await openedWindows(page)).toHaveLength(kinds.length);
   await expect(historyRow(page, reward)).toBeVisible();
+});
+
+/** The values of the history's rows, newest first. */
+function rowValues(page: Page) {
+  return historyRows(page).locator("[data-entry-value]");
+}
+
+async function applyFilter(
+  page: Page,
+  change: (dialog: ReturnType<Page["getByRole"]>) => Promise<void>,
+): Promise<void> {
+  const dialog = await openFilters(page);
+  await change(dialog);
+  await dialog.getByRole("button", { name: en.apply, exact: true }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+test("the filter's chips, contact and asset narrow the history; no match says so; reset all shows everything again", async ({
+  page,
+}) => {
+  const { alice, bob } = await aliceAndBob(page);
+  await addContact(page, "Bob", bob);
+  await sendCoins(page, bob, "1.5", PASSWORD);
+  await mineBlocks(page, 1, "testnet");
+  await burnCoins(page, "1", PASSWORD);
+  await mineBlocks(page, 1, "testnet");
+  await rewardCoins(page, alice, 50_000_000n);
+  await mineBlocks(page, 1, "testnet");
+  await openHistory(page);
+  const all = [
+    "+0,50000000\u00a0TVR",
+    "-1,00025000\u00a0TVR",
+    "-1,50025000\u00a0TVR",
+    en.multi_transfer,
+  ];
+  await expect(rowValues(page)).toHaveText(all);
+
+  // Each chip off alone leaves out its own kind.
+  for (const [chip, left] of [
+    [en.incoming, all.slice(0, 3)],
+    [en.outgoing, [all[0], all[1], all[3]]],
+    [en.burn, [all[0], all[2], all[3]]],
+    [en.coinbase, all.slice(1)],
+  ] as const) {
+    await applyFilter(page, async (dialog) => {
+      await dialog.getByRole("button", { name: en.reset_all, exact: true }).click();
+      await dialog.getByRole("button", { name: chip, exact: true }).click();
+      await expect(dialog.getByRole("button", { name: chip, exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "false",
+      );
+    });
+    await expect(rowValues(page)).toHaveText([...left]);
+  }
+
+  // The contact: only what went to Bob.
+  await applyFilter(page, async (dialog) => {
+    await dialog.getByRole("button", { name: en.reset_all, exact: true }).click();
+    await dialog.getByRole("combobox").first().click();
+    await page.getByRole("option", { name: /Bob/ }).click();
+    await expect(dialog.getByRole("combobox").first()).toHaveText("Bob");
+  });
+  await expect(rowValues(page)).toHaveText([all[2]]);
+
+  // Burns to Bob: none, although the wallet has entries.
+  await applyFilter(page, async (dialog) => {
+    for (const chip of [en.incoming, en.outgoing, en.coinbase]) {
+      await dialog.getByRole("button", { name: chip, exact: true }).click();
+    }
+  });
+  await expect(historyPanel(page).getByText(en.no_transactions_found)).toBeVisible();
+  await expect(historyPanel(page).getByText(en.try_changing_filter)).toBeVisible();
+
+  // The asset: what moved the native coin; a mined reward is no transfer of an asset.
+  await applyFilter(page, async (dialog) => {
+    await dialog.getByRole("button", { name: en.reset_all, exact: true }).click();
+    await dialog.getByRole("combobox").last().click();
+    await page.getByRole("option", { name: "ORVO" }).click();
+  });
+  await expect(rowValues(page)).toHaveText(all.slice(1));
+
+  await applyFilter(page, async (dialog) => {
+    await dialog.getByRole("button", { name: en.reset_all, exact: true }).click();
+  });
+  await expect(rowValues(page)).toHaveText(all);
+});
+
+test.describe("without a folder chooser", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, "showDirectoryPicker");
+    });
+  });
+
+  test("the CSV export downloads the history's file with its header and a row per entry", async ({
+    page,
+  }) => {
+    const { alice } = await aliceAndBob(page);
+    await rewardCoins(page, alice, 50_000_000n);
+    await mineBlocks(page, 1, "testnet");
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(2);
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: en.export_csv_tooltip, exact: true }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("lumora_transactions.csv");
+    const text = await readFile((await file.path()) as string, "utf8");
+    const lines = text.trimEnd().split("\n");
+    expect(lines[0]).toBe("hash,topoheight,timestamp,type,asset,amount,fee,counterparty");
+    expect(lines.slice(1).map((l) => l.split(",")[3])).toEqual(["coinbase", "incoming"]);
+    await expect(page.getByText(en.csv_exported_successfully)).toBeVisible();
+    await expect(page.getByText(en.error_exporting_csv)).toHaveCount(0);
+  });
 });
