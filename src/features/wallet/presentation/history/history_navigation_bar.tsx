@@ -26,7 +26,8 @@ import { TransactionEntryWidget } from "./transaction_entry_widget";
 /** The next page is asked for once one of the last this many loaded rows is in the window. */
 export const NEXT_PAGE_ROWS = 4;
 const ROW_GAP_PX = 8;
-const ESTIMATED_ROW_PX = 80;
+// A row is 64 px high with its 8 px gap below; an estimate that matches spares a long list re-measuring.
+const ESTIMATED_ROW_PX = 72;
 const OVERSCAN_ROWS = 6;
 const CROSS_FADE_MS = 250;
 
