@@ -72,6 +72,7 @@ export function DeferredTooltip({
     !(event.relatedTarget instanceof Node && anchor?.contains(event.relatedTarget));
   return (
     <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: it hears its child's hover and focus; the child is the control */}
       <span
         ref={setAnchor}
         style={{ display: "contents" }}
