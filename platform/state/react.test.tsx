@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { Component, type ReactNode, StrictMode } from "react";
+import { Component, type ReactNode, StrictMode, Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createContainer, type ProviderContainer } from "./container";
 import { Notifier } from "./notifier";
 import { notifierProvider, provider } from "./providers";
-import { ProviderScope, useListen, useNotifier, useWatch } from "./react";
+import { ProviderScope, RENDER_HOLD_MS, useListen, useNotifier, useWatch } from "./react";
 
 type Settings = { readonly locale: string; readonly theme: string };
 
@@ -109,6 +109,22 @@ function Listener(props: { readonly tag: string; readonly heard: string[] }) {
   return null;
 }
 
+// A child that suspends its boundary until the gate opens, so that nothing beside it commits.
+const gate = { shut: false, wait: Promise.resolve(), open: () => {} };
+function closeGate(): void {
+  gate.shut = true;
+  gate.wait = new Promise<void>((resolve) => {
+    gate.open = () => {
+      gate.shut = false;
+      resolve();
+    };
+  });
+}
+function Later() {
+  if (gate.shut) throw gate.wait;
+  return null;
+}
+
 describe("useWatch", () => {
   it("renders again only when the watched selection differs", () => {
     const renders = vi.fn();
@@ -140,6 +156,38 @@ describe("useWatch", () => {
     expect(container.exists(settingsProvider)).toBe(true);
     nextTask();
     expect(events).toEqual(["settingsProvider added", "settingsProvider disposed"]);
+  });
+
+  it("keeps what a render read until its commit, however late", async () => {
+    closeGate();
+    renderIn(
+      <Suspense fallback={null}>
+        <Locale renders={() => {}} />
+        <Later />
+      </Suspense>,
+    );
+    // The container's clean-up task runs before the commit: the provider stays.
+    act(() => vi.advanceTimersByTime(10));
+    expect(events).toEqual(["settingsProvider added"]);
+    await act(async () => gate.open());
+    expect(screen.getByText("en")).toBeTruthy();
+    nextTask();
+    expect(events).toEqual(["settingsProvider added"]);
+  });
+
+  it("lets go of what a render that never commits read, after a while", () => {
+    closeGate();
+    const view = renderIn(
+      <Suspense fallback={null}>
+        <Locale renders={() => {}} />
+        <Later />
+      </Suspense>,
+    );
+    act(() => vi.advanceTimersByTime(RENDER_HOLD_MS - 10));
+    expect(events).toEqual(["settingsProvider added"]);
+    act(() => vi.advanceTimersByTime(20));
+    expect(events).toEqual(["settingsProvider added", "settingsProvider disposed"]);
+    view.unmount();
   });
 
   it("throws a provider's error to the nearest error boundary", () => {

@@ -34,9 +34,14 @@ export function useContainer(): ProviderContainer {
 export function useWatch<T>(listenable: Listenable<T>): T {
   const container = useContainer();
   const source = listenable.provider;
+  const hold = useRenderHold(container, source);
   const subscribe = useCallback(
-    (onChange: () => void) => container.listen(source, onChange, { onError: onChange }).close,
-    [container, source],
+    (onChange: () => void) => {
+      const subscription = container.listen(source, onChange, { onError: onChange });
+      hold.current?.close();
+      return subscription.close;
+    },
+    [container, source, hold],
   );
   // The snapshot stays the same object until the watched part differs, which keeps renders
   // consistent and skips them for changes the selection does not see.
@@ -51,6 +56,36 @@ export function useWatch<T>(listenable: Listenable<T>): T {
   const result = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   if (!result.ok) throw result.error;
   return result.value;
+}
+
+/** How long a render React threw away keeps what it read alive. */
+export const RENDER_HOLD_MS = 1000;
+
+/**
+ * React subscribes after the commit, a task or more after the render that read the provider;
+ * meanwhile the container would dispose a provider that nothing else holds, and build it again
+ * at the subscription with its state lost (a router disposed under the pages it shows). The
+ * render holds what it read until its subscription is in place, or for `RENDER_HOLD_MS` when
+ * React throws the render away.
+ */
+function useRenderHold(
+  container: ProviderContainer,
+  source: Listenable<unknown>["provider"],
+): { readonly current: { close(): void } | undefined } {
+  const hold = useRef<{ close(): void; readonly source: unknown } | undefined>(undefined);
+  if (hold.current === undefined || hold.current.source !== source) {
+    hold.current?.close();
+    const subscription = container.listen(source, () => {}, { onError: () => {} });
+    const timer = setTimeout(() => subscription.close(), RENDER_HOLD_MS);
+    hold.current = {
+      source,
+      close: () => {
+        clearTimeout(timer);
+        subscription.close();
+      },
+    };
+  }
+  return hold;
 }
 
 /**

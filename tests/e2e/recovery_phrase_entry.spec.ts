@@ -46,7 +46,7 @@ test("a phrase typed through the word search reaches the restore form, in memory
   await page.keyboard.press("Enter");
   await expect(searchField(page)).toBeFocused();
   words.push(offeredB[1] as string);
-  expect(await slotWords(page)).toEqual([...words, ""]);
+  await expect.poll(() => slotWords(page)).toEqual([...words, ""]);
   expect(await selectedSlot(page)).toBe(25);
 
   await continueButton(page).click();
@@ -60,7 +60,7 @@ test("a phrase typed through the word search reaches the restore form, in memory
   // Back shows the entry as it was left.
   await page.goBack();
   await expect(page).toHaveURL(/\/recover_wallet_from_seed\/1$/);
-  expect(await slotWords(page)).toEqual([...words, ""]);
+  await expect.poll(() => slotWords(page)).toEqual([...words, ""]);
 });
 
 test("the search follows the chosen language", async ({ page }) => {
@@ -72,7 +72,7 @@ test("the search follows the chosen language", async ({ page }) => {
   await page.getByRole("combobox", { name: new RegExp(en.seed_language_selector_title) }).click();
   await page.getByRole("option", { name: "French", exact: true }).click();
   // Another language starts over.
-  expect(await slotWords(page)).toEqual(Array(25).fill(""));
+  await expect.poll(() => slotWords(page)).toEqual(Array(25).fill(""));
   const french = await offeredWords(page, "a");
   expect(french.length).toBeGreaterThan(0);
   expect(french).not.toEqual(english);
@@ -89,7 +89,7 @@ test("a pasted phrase fills the slots; a word outside the list is marked and hol
   await openRecoveryPhraseEntry(page);
   const known = (await offeredWords(page, "a")).slice(0, 25);
   await pastePhrase(page, `  ${known.slice(0, 4).join("  \n")}\t `);
-  expect(await slotWords(page)).toEqual([...known.slice(0, 4), ...Array(21).fill("")]);
+  await expect.poll(() => slotWords(page)).toEqual([...known.slice(0, 4), ...Array(21).fill("")]);
 
   await pastePhrase(page, [...known, "extra"].join(" "));
   await expect(notice(page, en.seed_error_too_many_words)).toBeVisible();
@@ -98,7 +98,7 @@ test("a pasted phrase fills the slots; a word outside the list is marked and hol
   const wrong = [...known];
   wrong[4] = "qqqqq";
   await pastePhrase(page, wrong.join(" "));
-  expect(await slotWords(page)).toEqual(wrong);
+  await expect.poll(() => slotWords(page)).toEqual(wrong);
   const fifth = slotGrid(page).getByRole("option").nth(4);
   await expect(fifth).toHaveAttribute("data-invalid", "");
   await expect(page.getByRole("img", { name: en.seed_error_invalid_words_detected })).toBeVisible();
@@ -136,7 +136,7 @@ test.describe("without the clipboard permission", () => {
     await expect(page.locator("[data-notice-type=error]")).toContainText(
       `${en.oups} ClipboardError: Cannot read the clipboard`,
     );
-    expect(await slotWords(page)).toEqual(Array(25).fill(""));
+    await expect.poll(() => slotWords(page)).toEqual(Array(25).fill(""));
   });
 });
 
@@ -179,7 +179,7 @@ test("a wallet restored in a fresh browser from its copied phrase has the same a
   await startOnTestnet(page);
   await openRecoveryPhraseEntry(page);
   await pastePhrase(page, phrase);
-  expect(await slotWords(page)).toEqual(phrase.split(" "));
+  await expect.poll(() => slotWords(page)).toEqual(phrase.split(" "));
   await continueButton(page).click();
   await expectRestoreFormWith(page, phrase.split(" "));
   await fillWalletForm(page, "alice", "another secret");

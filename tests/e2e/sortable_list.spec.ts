@@ -33,6 +33,8 @@ async function moveByKeyboard(page: Page, name: string, keys: readonly string[],
   await page.keyboard.press("Space");
   const dragged = page.locator("[data-dragging]");
   await expect(dragged).toHaveCount(1);
+  // The sensor listens for keys only from a timer set at pick-up; a timer set now runs after it.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
   for (const key of keys) {
     const before = await dragged.getAttribute("style");
     await page.keyboard.press(key);

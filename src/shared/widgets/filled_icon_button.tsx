@@ -1,6 +1,7 @@
 import { IconButton, Tooltip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { filledIconButtonSx } from "./filled_icon_button_style";
 
 export interface FilledIconButtonProps {
   readonly icon: ReactNode;
@@ -29,20 +30,7 @@ export function FilledIconButton({
       aria-label={label}
       onClick={onClick}
       disabled={disabled}
-      sx={
-        outlined
-          ? {
-              color: colorScheme.onSurface,
-              border: `1px solid ${colorScheme.onSurface}`,
-              "&.Mui-disabled": { opacity: 0.38, color: colorScheme.onSurface },
-            }
-          : {
-              backgroundColor: colorScheme.primary,
-              color: colorScheme.onPrimary,
-              "&:hover": { backgroundColor: colorScheme.primary },
-              "&.Mui-disabled": { opacity: 0.38, backgroundColor: colorScheme.primary },
-            }
-      }
+      sx={filledIconButtonSx(colorScheme, outlined)}
     >
       {icon}
     </IconButton>

@@ -3,7 +3,7 @@
 import type { Router } from "@platform/router/router";
 import { useRouter } from "@platform/router/router_view";
 import { type Listenable, useContainer } from "@platform/state";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ProviderReader } from "@/shared/utils/utils";
 
 export interface ScreenContext extends ProviderReader {
@@ -12,12 +12,20 @@ export interface ScreenContext extends ProviderReader {
   readonly mounted: boolean;
 }
 
-/** The calling screen's context; one object for the screen's whole life. */
+/**
+ * The calling screen's context; one object for the screen's whole life. Its router is the one
+ * the screen is shown by now: a page kept while its router was built again (the same page under
+ * the new router) reaches the live one, never the disposed one.
+ */
 export function useScreenContext(): ScreenContext {
   const container = useContainer();
   const router = useRouter();
+  const latestRouter = useRef(router);
+  latestRouter.current = router;
   const [context] = useState(() => ({
-    router,
+    get router(): Router {
+      return latestRouter.current;
+    },
     mounted: false,
     read: <T>(listenable: Listenable<T>): T => container.read(listenable),
   }));

@@ -4,6 +4,7 @@
 // is idle or as soon as a handle is pointed at or focused.
 import { useEffect, useRef, useState } from "react";
 import { appLogger } from "@/shared/logger/app_logger";
+import { whenIdle } from "@/shared/utils/when_idle";
 import {
   handleLabelOf,
   type SortableListProps,
@@ -31,15 +32,6 @@ function loadDragging(): Promise<DragModule> {
     },
   );
   return loading;
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 200);
-  return () => clearTimeout(id);
 }
 
 export function SortableList<T>(props: SortableListProps<T>) {

@@ -25,7 +25,7 @@ export async function startOnTestnet(page: Page): Promise<void> {
   await lightKeyDerivation(page);
   await openSettings(page);
   await choose(page, en.network, "Testnet");
-  await page.getByRole("button", { name: "Close" }).click();
+  await page.getByRole("banner").getByRole("button", { name: "Close" }).click();
   await expect(page).toHaveURL(/\/open_wallet$/);
   await expect(startPageTitle(page)).toBeVisible();
 }

@@ -52,7 +52,11 @@ describe("the wallet list", () => {
       await startPage({ wallets: [["alice", address]] });
       const entry = screen.getByRole("button", { name: "alice" });
       expect(entry.textContent).toBe(`alice${shown}`);
-      expect(entry.querySelector("[data-hashicon]") !== null).toBe(icon);
+      // The identicon's code comes a moment after the list; no address has none to wait for.
+      const identicon = () =>
+        screen.getByRole("button", { name: "alice" }).querySelector("[data-hashicon]");
+      if (icon) await waitFor(() => expect(identicon()).not.toBeNull());
+      else expect(identicon()).toBeNull();
     },
   );
 
@@ -252,7 +256,7 @@ describe("the add-wallet sheet", () => {
   ])("closes and opens the page of %s", async (entry, path) => {
     const p = await startPage();
     await tap("Add a wallet");
-    await tap(entry);
+    await userEvent.setup().click(await screen.findByRole("button", { name: entry }));
     await waitFor(() =>
       expect(p.h.router.pages.map((page) => page.state.location)).toEqual(["/", path]),
     );
@@ -262,7 +266,7 @@ describe("the add-wallet sheet", () => {
   it("closes on its × with nothing opened", async () => {
     const p = await startPage();
     await tap("Add a wallet");
-    expect(document.querySelector("[data-bottom-sheet]")).not.toBeNull();
+    await waitFor(() => expect(document.querySelector("[data-bottom-sheet]")).not.toBeNull());
     await tap("Close");
     await waitFor(() => expect(document.querySelector("[data-bottom-sheet]")).toBeNull());
     expect(p.h.router.pages).toHaveLength(1);

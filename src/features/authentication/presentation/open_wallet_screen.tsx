@@ -1,9 +1,10 @@
 import AddRounded from "@mui/icons-material/AddRounded";
 import SettingsRounded from "@mui/icons-material/SettingsRounded";
-import { Box, IconButton, ListItemButton, Tooltip, Typography } from "@mui/material";
+import { Box, IconButton, ListItemButton, Typography } from "@mui/material";
+import type { Router } from "@platform/router/router";
 import { useRouter } from "@platform/router/router_view";
 import { useWatch } from "@platform/state";
-import { useId } from "react";
+import { lazy, Suspense, useId } from "react";
 import {
   authenticationProvider,
   type OpenWalletResult,
@@ -20,16 +21,25 @@ import { truncateText } from "@/shared/utils/utils";
 import { useBusyAction } from "@/shared/widgets/busy_action";
 import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
-import { FilledIconButton } from "@/shared/widgets/filled_icon_button";
-import { showAppDialog } from "@/shared/widgets/generic_dialog";
-import { HashiconWidget } from "@/shared/widgets/hashicon_widget";
+import { DeferredTooltip } from "@/shared/widgets/deferred_tooltip";
+import { filledIconButtonSx } from "@/shared/widgets/filled_icon_button_style";
 import { useScreenContext } from "@/shared/widgets/screen_context";
 import { SortableList } from "@/shared/widgets/sortable_list";
-import { showAddWalletModalBottomSheetMenu } from "./add_wallet_modal_bottom_sheet_menu";
-import { PasswordDialog } from "./password_dialog";
 import { reportSignInFailure } from "./sign_in_failure";
 
 const IDENTICON_SIZE = 50;
+
+// What the page shows only after a tap, or a moment after it appears, comes with chunks of its
+// own: the start loads nothing it does not show at once.
+const HashiconWidget = lazy(() =>
+  import("@/shared/widgets/hashicon_widget").then((m) => ({ default: m.HashiconWidget })),
+);
+
+function showAddWalletSheet(router: Router): Promise<unknown> {
+  return import("./add_wallet_modal_bottom_sheet_menu").then((m) =>
+    m.showAddWalletModalBottomSheetMenu(router),
+  );
+}
 
 /**
  * The start page: the wallets of the network in the settings, in the user's order (dragged by
@@ -65,8 +75,12 @@ export function OpenWalletScreen() {
   };
 
   // The dialog stays for another try after a refusal; a successful open replaces the page
-  // stack, the dialog with it.
-  const showPasswordDialog = (name: string) => {
+  // stack, the dialog with it. Its form comes with its own chunk, so the start stays light.
+  const showPasswordDialog = async (name: string) => {
+    const [{ PasswordDialog }, { showAppDialog }] = await Promise.all([
+      import("./password_dialog"),
+      import("@/shared/widgets/generic_dialog"),
+    ]);
     if (!context.mounted) return;
     void showAppDialog(context.router, () => (
       <PasswordDialog
@@ -93,7 +107,7 @@ export function OpenWalletScreen() {
         } else if (read.passed) {
           context.read(snackBarQueueProvider.notifier).showError(loc.password_not_found);
         }
-        showPasswordDialog(name);
+        await showPasswordDialog(name);
       } catch (error) {
         reportSignInFailure(
           context,
@@ -129,14 +143,14 @@ export function OpenWalletScreen() {
             <Typography component="h1" sx={{ ...headlineLarge, fontWeight: 700 }}>
               {loc.your_wallets}
             </Typography>
-            <Tooltip title={loc.settings_button_tooltip}>
+            <DeferredTooltip title={loc.settings_button_tooltip}>
               <IconButton
                 aria-label={loc.settings_button_tooltip}
                 onClick={() => void router.push("/settings")}
               >
                 <SettingsRounded />
               </IconButton>
-            </Tooltip>
+            </DeferredTooltip>
           </Box>
           <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
             {names.length === 0 ? (
@@ -166,12 +180,13 @@ export function OpenWalletScreen() {
             )}
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", gap: "16px" }}>
-            <FilledIconButton
-              icon={<AddRounded />}
-              label={loc.add_a_wallet}
-              tooltip={null}
-              onClick={() => void showAddWalletModalBottomSheetMenu(router)}
-            />
+            <IconButton
+              aria-label={loc.add_a_wallet}
+              onClick={() => void showAddWalletSheet(router)}
+              sx={filledIconButtonSx(colors)}
+            >
+              <AddRounded />
+            </IconButton>
             <Typography aria-hidden sx={bodyLarge}>
               {loc.add_a_wallet}
             </Typography>
@@ -203,7 +218,9 @@ function WalletEntry(props: {
     >
       <Box sx={{ width: IDENTICON_SIZE, height: IDENTICON_SIZE, flex: "none" }}>
         {props.address === "" ? null : (
-          <HashiconWidget hash={props.address} size={IDENTICON_SIZE} />
+          <Suspense fallback={null}>
+            <HashiconWidget hash={props.address} size={IDENTICON_SIZE} />
+          </Suspense>
         )}
       </Box>
       <Box sx={{ minWidth: 0 }}>
