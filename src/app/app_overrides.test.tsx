@@ -26,7 +26,7 @@ describe("routerProvider", () => {
   it("ends every wallet path on the start page while their pages do not exist", () => {
     const sub = container.listen(routerProvider, () => {});
     void router().push("/settings");
-    void router().push("/transfer");
+    void router().push("/multisig");
     expect(locations()).toEqual(["/open_wallet"]);
     void router().push("/settings");
     void router().push("/logger");

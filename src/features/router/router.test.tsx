@@ -1,9 +1,4 @@
-import {
-  type DialogPageSpec,
-  type RouteDefinition,
-  type SlidePageSpec,
-  slidePage,
-} from "@platform/router/route";
+import type { DialogPageSpec, RouteDefinition, SlidePageSpec } from "@platform/router/route";
 import type { Router } from "@platform/router/router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -79,7 +74,10 @@ describe("the route table", () => {
       ["/wallet_seed_dialog", "wallet_seed_dialog"],
       ["/wallet", "wallet"],
       ["/settings", "settings"],
+      ["/address_book", "address_book"],
       ["/logger", "logger"],
+      ["/transfer", "transfer"],
+      ["/burn", "burn"],
     ]);
   });
 
@@ -117,17 +115,12 @@ describe("the route table", () => {
 });
 
 describe("createAppRouter", () => {
-  const page = (path: string): RouteDefinition => ({
-    path,
-    name: path.slice(1),
-    buildPage: () => slidePage(null),
-  });
   let auth: AuthenticationState;
   let router: Router;
   beforeEach(() => {
     auth = SignedOut.instance;
     router = createAppRouter({
-      routes: [...$appRoutes, page("/transfer")],
+      routes: $appRoutes,
       authentication: () => auth,
       history: null,
     });

@@ -23,6 +23,11 @@ import {
 const SettingsScreen = lazyScreen(() =>
   import("@/features/settings/presentation/settings_screen").then((m) => m.SettingsScreen),
 );
+const AddressBookScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/address_book/address_book_screen").then(
+    (m) => m.AddressBookScreen,
+  ),
+);
 const SeedScreen = lazyScreen(() =>
   import("@/features/authentication/presentation/seed_screen").then((m) => m.SeedScreen),
 );
@@ -47,6 +52,13 @@ const SeedContentDialog = lazyScreen(() =>
 function wordsOf(extra: unknown): readonly string[] {
   return Array.isArray(extra) && extra.every((word) => typeof word === "string") ? extra : [];
 }
+
+const TransferScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/transfer_screen").then((m) => m.TransferScreen),
+);
+const BurnScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/burn_screen").then((m) => m.BurnScreen),
+);
 
 /** Forward 200 ms, back 300 ms. */
 export const PAGE_ENTER_MS = 200;
@@ -118,12 +130,39 @@ export class SettingsRoute extends SlideRoute {
   }
 }
 
+export class AddressBookRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.addressBook.path, "address_book");
+  }
+  protected screen(): ReactNode {
+    return <AddressBookScreen />;
+  }
+}
+
 export class LoggerScreenRoute extends SlideRoute {
   constructor() {
     super("/logger", "logger");
   }
   protected screen(): ReactNode {
     return <LoggerScreen logger={appLogger} />;
+  }
+}
+
+export class TransferRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.transfer.path, "transfer");
+  }
+  protected screen(): ReactNode {
+    return <TransferScreen />;
+  }
+}
+
+export class BurnRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.burn.path, "burn");
+  }
+  protected screen(): ReactNode {
+    return <BurnScreen />;
   }
 }
 
@@ -184,5 +223,8 @@ export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new WalletSeedDialogRoute(),
   new WalletRoute(),
   new SettingsRoute(),
+  new AddressBookRoute(),
   new LoggerScreenRoute(),
+  new TransferRoute(),
+  new BurnRoute(),
 ]);

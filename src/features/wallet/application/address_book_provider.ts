@@ -1,5 +1,6 @@
 // The open wallet's address book, narrowed by the search text.
 import { AsyncNotifier, asyncNotifierProvider, type Ref } from "@platform/state";
+import { allContactsProvider } from "@/features/wallet/application/all_contacts_provider";
 import { searchQueryProvider } from "@/features/wallet/application/search_query_provider";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
 import type { ContactDetails } from "@/generated/engine_bridge";
@@ -8,7 +9,8 @@ export type Contacts = ReadonlyMap<string, ContactDetails>;
 
 /**
  * Address to contact, in the engine's order. The wallet snapshot is read, not watched: the
- * value is loaded when built, when the search text changes and after every change made here.
+ * value is loaded when built, when the search text changes and after every change made here,
+ * which reloads the whole book (`allContactsProvider`) as well.
  * Texts are taken as given (trimming is the screens'). Each operation finds the open wallet in
  * the snapshot of the moment; without one it does nothing and gives the empty answer.
  */
@@ -40,7 +42,7 @@ export class AddressBook extends AsyncNotifier<Contacts> {
     const repository = this.repository();
     if (repository === undefined) return;
     await repository.upsertContact(address, name);
-    this.ref.invalidateSelf();
+    this.reload();
   }
 
   /** Removes the address's contact, then reloads. An engine error passes, with no reload. */
@@ -48,6 +50,12 @@ export class AddressBook extends AsyncNotifier<Contacts> {
     const repository = this.repository();
     if (repository === undefined) return;
     await repository.removeContact(address);
+    this.reload();
+  }
+
+  // The whole book reloads even when this provider went away during the engine's answer.
+  private reload(): void {
+    this.ref.invalidate(allContactsProvider);
     this.ref.invalidateSelf();
   }
 

@@ -21,6 +21,8 @@ export interface FormFieldHandle<T = unknown> {
   readonly hasError: boolean;
   /** Shows the validator's error, if any; true when the value is accepted. */
   validate(): boolean;
+  /** Whether the validator accepts the value; shows nothing and leaves any error shown. */
+  isValid(): boolean;
   /** Hands the value to the form's saved values. */
   save(): void;
   /** Back to the initial value, without an error. */
@@ -65,6 +67,11 @@ export class FormController {
     let valid = true;
     for (const field of this.fields.values()) valid = field.validate() && valid;
     return valid;
+  }
+
+  /** Whether every field's validator accepts its value, without showing or clearing errors. */
+  isValid(): boolean {
+    return [...this.fields.values()].every((field) => field.isValid());
   }
 
   save(): void {
@@ -149,6 +156,7 @@ export function useFormField<T>(options: FieldOptions<T>): FormFieldHandle<T> {
         set(state.current.value, errorText);
         return errorText === undefined;
       },
+      isValid: () => latest.current.validator?.(state.current.value) === undefined,
       save: () => form?.keep(latest.current.name, state.current.value),
       reset: () => set(latest.current.initialValue, undefined),
       didChange: (value) => {

@@ -180,6 +180,27 @@ describe("a field's change", () => {
     submit();
     expect(errorOf(input)).toBe("Value must have a length less than or equal to 3.");
   });
+
+  it("can be checked silently: nothing shown, and an error already shown stays", async () => {
+    const { h, form } = await formWith(() => (
+      <>
+        <FormTextField
+          name="name"
+          decoration={{ labelText: "Name" }}
+          validator={requiredValidator(REQUIRED)}
+        />
+        <FormTextField name="note" decoration={{ labelText: "Note" }} />
+      </>
+    ));
+    const input = screen.getByLabelText("Name");
+    expect(h.run(() => form.isValid())).toBe(false);
+    expect(errorOf(input)).toBeUndefined();
+    h.run(() => form.validate());
+    fireEvent.change(input, { target: { value: "ab" } });
+    h.run(() => form.field("name")?.invalidate(TAKEN));
+    expect(h.run(() => form.isValid())).toBe(true);
+    expect(errorOf(input)).toBe(TAKEN);
+  });
 });
 
 describe("FormSwitch and FormCheckbox", () => {

@@ -15,6 +15,8 @@ import { useFormField, type Validator } from "./form";
 
 export interface FormTextFieldProps {
   readonly name: string;
+  /** The input's id, for a label shown apart from the field. */
+  readonly id?: string;
   readonly decoration?: InputDecoration;
   readonly initialValue?: string;
   /** The field's input element, to focus it or take the focus away. */
@@ -107,6 +109,7 @@ export function FormTextField(props: FormTextFieldProps) {
   return (
     <TextField
       name={props.name}
+      id={props.id}
       label={d.labelText}
       // A labelled field shows its label where a hint would be, so the hint never shows.
       placeholder={d.labelText === undefined ? d.hintText : undefined}
