@@ -58,12 +58,21 @@ export function CaptionedValue(props: {
   readonly caption: string;
   readonly children: ReactNode;
   readonly align?: "start" | "end";
+  /** Takes the room its row leaves. */
+  readonly fill?: boolean;
   /** Marks the value for tests and styles. */
   readonly field?: string;
 }) {
   const { labelMedium, bodyLarge, moreColors } = useTypographyUtils();
   return (
-    <Box sx={{ minWidth: 0, textAlign: props.align ?? "start" }}>
+    <Box
+      sx={{
+        // A few letters stay on a line however narrow the row.
+        minWidth: "4em",
+        textAlign: props.align ?? "start",
+        flex: props.fill ? "1 1 auto" : "0 1 auto",
+      }}
+    >
       <Typography
         component="div"
         sx={{ ...labelMedium, color: cssColor(moreColors.mutedTextColor) }}

@@ -47,10 +47,9 @@ export const TrackedAssetItem = memo(function TrackedAssetItem({
           <Logo size={35} />
         </Box>
       ) : null}
-      <CaptionedValue caption={loc.name} field="name">
+      <CaptionedValue caption={loc.name} field="name" fill>
         {name}
       </CaptionedValue>
-      <Box sx={{ flex: 1 }} />
       <CaptionedValue caption={loc.balance} field="balance" align="end">
         {asset === undefined ? balance : `${balance} ${asset.ticker}`}
       </CaptionedValue>

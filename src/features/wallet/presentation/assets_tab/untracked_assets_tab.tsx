@@ -1,5 +1,5 @@
 import AddRounded from "@mui/icons-material/AddRounded";
-import { Box, IconButton, Tooltip } from "@mui/material";
+import { IconButton, Tooltip } from "@mui/material";
 import { useRouter } from "@platform/router/router_view";
 import { useWatch } from "@platform/state";
 import { memo } from "react";
@@ -38,10 +38,9 @@ export const UntrackedAssetItem = memo(function UntrackedAssetItem({
   if (asset === undefined) return null;
   return (
     <AssetCard name={asset.name}>
-      <CaptionedValue caption={loc.name} field="name">
+      <CaptionedValue caption={loc.name} field="name" fill>
         {asset.name}
       </CaptionedValue>
-      <Box sx={{ flex: 1 }} />
       <CaptionedValue caption={loc.ticker.toLowerCase()} field="ticker" align="end">
         {asset.ticker}
       </CaptionedValue>
