@@ -117,7 +117,14 @@ export function HistoryNavigationBar() {
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
-              role={entry === undefined ? undefined : "listitem"}
+              // Only the rows near the view exist: each tells where it stands in the whole list.
+              {...(entry === undefined
+                ? {}
+                : {
+                    role: "listitem",
+                    "aria-setsize": entries.length,
+                    "aria-posinset": item.index + 1,
+                  })}
               sx={{
                 position: "absolute",
                 top: 0,

@@ -15,9 +15,9 @@ import { Network } from "@/generated/engine_bridge/wire_enums";
 import { renderWalletPage, type WalletTabContext } from "./wallet_tab_fixture";
 
 export const VIEW_HEIGHT_PX = 400;
-export const ROW_HEIGHT_PX = 80;
+export const ROW_HEIGHT_PX = 72;
 
-/** The scroller is 400 px high and every row 80 px, so five rows fill the view. */
+/** The scroller is 400 px high and every row 72 px, as in a browser: five rows and a part fill the view. */
 export function layoutForWindowedList(): void {
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (
