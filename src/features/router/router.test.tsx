@@ -78,6 +78,7 @@ describe("the route table", () => {
       ["/logger", "logger"],
       ["/transfer", "transfer"],
       ["/burn", "burn"],
+      ["/transaction_entry", "transaction_entry"],
     ]);
   });
 

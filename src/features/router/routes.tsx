@@ -60,6 +60,12 @@ const BurnScreen = lazyScreen(() =>
   import("@/features/wallet/presentation/burn_screen").then((m) => m.BurnScreen),
 );
 
+const TransactionEntryScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/transaction_entry/transaction_entry_screen").then(
+    (m) => m.TransactionEntryScreen,
+  ),
+);
+
 /** Forward 200 ms, back 300 ms. */
 export const PAGE_ENTER_MS = 200;
 export const PAGE_EXIT_MS = 300;
@@ -166,6 +172,16 @@ export class BurnRoute extends SlideRoute {
   }
 }
 
+/** The details of a history entry (the navigation's extra, kept in memory). */
+export class TransactionEntryRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.transactionEntry.path, "transaction_entry");
+  }
+  protected screen(state: RouteState): ReactNode {
+    return <TransactionEntryScreen extra={state.extra} />;
+  }
+}
+
 export class CreateNewWalletRoute extends SlideRoute {
   constructor() {
     super(CREATE_NEW_WALLET_PATH, "create_new_wallet");
@@ -227,4 +243,5 @@ export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new LoggerScreenRoute(),
   new TransferRoute(),
   new BurnRoute(),
+  new TransactionEntryRoute(),
 ]);

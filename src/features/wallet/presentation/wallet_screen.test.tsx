@@ -67,6 +67,20 @@ describe("WalletScreen", () => {
     expect(within(panel).getByText("Wallet Address")).toBeTruthy();
   });
 
+  it.each([400, 1024, 1601])(
+    "at %i px wide offers the CSV export on the History tab alone",
+    async (width) => {
+      setWindowWidth(width);
+      await renderWalletPage({ page: <WalletScreen tabs={threeTabs} /> });
+      const exportButton = () => screen.queryByRole("button", { name: "Export CSV" });
+      expect(exportButton()).toBeNull();
+      await userEvent.click(screen.getByRole("tab", { name: "History" }));
+      expect(exportButton()).not.toBeNull();
+      await userEvent.click(screen.getByRole("tab", { name: "Assets" }));
+      expect(exportButton()).toBeNull();
+    },
+  );
+
   it("rounds only the very wide bar's top corners", async () => {
     setWindowWidth(1601);
     await renderWalletPage({ page: <WalletScreen /> });
