@@ -78,6 +78,7 @@ describe("the route table", () => {
       ["/logger", "logger"],
       ["/transfer", "transfer"],
       ["/burn", "burn"],
+      ["/multisig", "multisig"],
     ]);
   });
 

@@ -59,6 +59,9 @@ const TransferScreen = lazyScreen(() =>
 const BurnScreen = lazyScreen(() =>
   import("@/features/wallet/presentation/burn_screen").then((m) => m.BurnScreen),
 );
+const MultisigScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/multisig/multisig_screen").then((m) => m.MultisigScreen),
+);
 
 /** Forward 200 ms, back 300 ms. */
 export const PAGE_ENTER_MS = 200;
@@ -166,6 +169,15 @@ export class BurnRoute extends SlideRoute {
   }
 }
 
+export class MultiSigRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.multisig.path, "multisig");
+  }
+  protected screen(): ReactNode {
+    return <MultisigScreen />;
+  }
+}
+
 export class CreateNewWalletRoute extends SlideRoute {
   constructor() {
     super(CREATE_NEW_WALLET_PATH, "create_new_wallet");
@@ -227,4 +239,5 @@ export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new LoggerScreenRoute(),
   new TransferRoute(),
   new BurnRoute(),
+  new MultiSigRoute(),
 ]);
