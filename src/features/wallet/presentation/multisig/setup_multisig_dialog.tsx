@@ -7,7 +7,7 @@ import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
 import { Box, Button, Card, Collapse, Divider, IconButton, Typography } from "@mui/material";
 import { useWatch } from "@platform/state";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { MultisigBuilder } from "@/chain_sdk";
 import { multisigPendingStateProvider } from "@/features/wallet/application/multisig_pending_state_provider";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
@@ -20,7 +20,12 @@ import { formatOrvo } from "@/shared/utils/utils";
 import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import { CrossFade } from "@/shared/widgets/cross_fade";
 import { DialogTitleBar } from "@/shared/widgets/dialog_title_bar";
-import { AppForm, type FormController, useFormController } from "@/shared/widgets/form/form";
+import {
+  AppForm,
+  type FormController,
+  useFormController,
+  type Validator,
+} from "@/shared/widgets/form/form";
 import { FormTextField } from "@/shared/widgets/form/form_text_field";
 import { FormCheckbox } from "@/shared/widgets/form/form_toggle_fields";
 import { GenericDialog } from "@/shared/widgets/generic_dialog";
@@ -62,12 +67,15 @@ function Heading(props: { readonly children: ReactNode; readonly end?: ReactNode
   );
 }
 
-/** A participant field with its index at the left; its clear button resets it. */
-function ParticipantRow(props: {
+/**
+ * A participant field with its index at the left; its clear button resets it. Its props stay the
+ * same while fields are added, so a new field renders only itself.
+ */
+const ParticipantRow = memo(function ParticipantRow(props: {
   readonly index: number;
   readonly form: FormController;
   readonly loc: AppLocalizations;
-  readonly validate: (index: number) => (value: string) => string | undefined;
+  readonly validate: (index: number) => Validator<string>;
 }) {
   const { labelMedium, bodyLarge } = useTypographyUtils();
   const decoration = useTextInputDecoration();
@@ -108,7 +116,7 @@ function ParticipantRow(props: {
       </Box>
     </Card>
   );
-}
+});
 
 function SetupForm(props: {
   readonly loc: AppLocalizations;
@@ -121,15 +129,21 @@ function SetupForm(props: {
 }) {
   const { loc, form, count } = props;
   const decoration = useTextInputDecoration();
-  const textOf = (index: number) => form.field<string>(participantField(index))?.value ?? "";
-  const validate = (index: number) =>
-    participantValidator(loc, {
-      isValidForMultisig: props.isValidForMultisig,
-      others: () =>
-        indices(count)
-          .filter((other) => other !== index)
-          .map(textOf),
-    });
+  // The checks run on the fields as they are when the form is sent, not when a row was drawn.
+  const latest = useRef(props);
+  latest.current = props;
+  const validate = useMemo(() => {
+    const textOf = (index: number) =>
+      latest.current.form.field<string>(participantField(index))?.value ?? "";
+    return (index: number) =>
+      participantValidator(latest.current.loc, {
+        isValidForMultisig: (address) => latest.current.isValidForMultisig(address),
+        others: () =>
+          indices(latest.current.count)
+            .filter((other) => other !== index)
+            .map(textOf),
+      });
+  }, []);
   return (
     <AppForm controller={form}>
       <WarningWidget
