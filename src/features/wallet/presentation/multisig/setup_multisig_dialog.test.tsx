@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BurnBuilder, MultisigBuilder } from "@/chain_sdk";
 import { multisigPendingStateProvider } from "@/features/wallet/application/multisig_pending_state_provider";
