@@ -123,11 +123,11 @@ function SetupView(props: {
         <Button
           variant="outlined"
           onClick={props.onDelete}
+          // The theme draws an outlined button's border as an inner shadow.
           sx={{
-            borderColor: colors.error,
+            boxShadow: `inset 0 0 0 2px ${colors.error}`,
             color: colors.error,
             fontWeight: 700,
-            "&:hover": { borderColor: colors.error },
           }}
         >
           {loc.delete_multisig_configuration}
