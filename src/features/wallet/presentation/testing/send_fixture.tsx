@@ -36,6 +36,7 @@ export interface SendPage {
   readonly wallet: WalletState;
   /** The wallet's contacts; the engine also judges addresses here. */
   readonly book: FakeBook;
+  readonly biometrics: FakeBiometrics;
   /** What the page copied. */
   readonly clipboard: MemoryClipboard;
   /** Replaces fields of the snapshot, as the engine's events would. */
@@ -45,17 +46,24 @@ export interface SendPage {
 
 /**
  * The page over a testnet wallet tracking the native coin (12.5) and GOLD (2 decimals, 3.00),
- * with biometric unlock off so that every gate asks for the password.
+ * with biometric unlock off so that every gate asks for the password, unless `biometric` turns
+ * it on over an enrolled device whose prompt passes.
  */
 export async function renderSendPage(
   page: ReactNode,
   fields: Partial<WalletSnapshotFields> = {},
+  options: { readonly biometric?: boolean } = {},
 ): Promise<SendPage> {
   const biometrics = new FakeBiometrics();
+  biometrics.enrolled = options.biometric === true;
   const clipboard = new MemoryClipboard();
   const h = await renderWidget(page, {
     withLoader: true,
-    settings: new SettingsState({ locale: new Locale("en"), network: Network.testnet }),
+    settings: new SettingsState({
+      locale: new Locale("en"),
+      network: Network.testnet,
+      activateBiometricAuth: options.biometric === true,
+    }),
     overrides: [
       biometricsProvider.overrideWithValue(biometrics),
       clipboardProvider.overrideWithValue(clipboard),
@@ -91,6 +99,7 @@ export async function renderSendPage(
     fake,
     wallet,
     book,
+    biometrics,
     clipboard,
     update,
     notices: () => h.container.read(snackBarQueueProvider).map((n) => n.message),
