@@ -16,6 +16,7 @@ import { useTypographyUtils } from "@/shared/theme/style_helpers";
 import { copyToClipboard } from "@/shared/utils/utils";
 import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
+import { ErrorOutlinedButton } from "@/shared/widgets/error_outlined_button";
 import { GenericAppBar } from "@/shared/widgets/generic_app_bar";
 import { showAppDialog } from "@/shared/widgets/generic_dialog";
 import { useScreenContext } from "@/shared/widgets/screen_context";
@@ -85,7 +86,7 @@ function SetupView(props: {
   readonly onDelete: () => void;
 }) {
   const { loc, state } = props;
-  const { titleMedium, colors } = useTypographyUtils();
+  const { titleMedium } = useTypographyUtils();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
       <SetupValue
@@ -120,18 +121,9 @@ function SetupView(props: {
         </Box>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center", margin: "16px 0 96px" }}>
-        <Button
-          variant="outlined"
-          onClick={props.onDelete}
-          // The theme draws an outlined button's border as an inner shadow.
-          sx={{
-            boxShadow: `inset 0 0 0 2px ${colors.error}`,
-            color: colors.error,
-            fontWeight: 700,
-          }}
-        >
+        <ErrorOutlinedButton fullWidth={false} onClick={props.onDelete}>
           {loc.delete_multisig_configuration}
-        </Button>
+        </ErrorOutlinedButton>
       </Box>
     </Box>
   );
