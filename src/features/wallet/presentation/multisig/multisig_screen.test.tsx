@@ -64,7 +64,7 @@ describe("the multisig page", () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: DAVE }));
     await waitFor(() => expect(page.clipboard.text).toBe(DAVE));
-    expect(page.notices()).toContain("Copied!");
+    await waitFor(() => expect(page.notices()).toContain("Copied!"));
     page.clipboard.text = "";
     const [carolAdd] = screen.getAllByRole("button", { name: "add to address book" });
     await user.click(carolAdd as HTMLElement);

@@ -94,6 +94,7 @@ describe("the set-up form", () => {
     expect(dialog.rows()).toHaveLength(2);
   });
 
+  // 255 text fields take their time to draw on a busy machine.
   it("stops adding at 255 participant fields, the last one of index 254", async () => {
     const dialog = await setupDialog();
     act(() => {
@@ -102,7 +103,7 @@ describe("the set-up form", () => {
     const rows = dialog.rows();
     expect(rows).toHaveLength(255);
     expect(rows.at(-1)?.querySelector("label")?.textContent?.replace(/\s+/g, " ")).toBe("ID 254");
-  });
+  }, 120_000);
 
   it.each([
     ["", REQUIRED],

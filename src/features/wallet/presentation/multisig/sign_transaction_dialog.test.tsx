@@ -51,7 +51,7 @@ describe("signing a hash", () => {
     expect(page.signature()).toBe("sig-of-hash");
     fireEvent.click(within(page.dialog).getByRole("button", { name: "Copy signature" }));
     await waitFor(() => expect(page.clipboard.text).toBe("sig-of-hash"));
-    expect(page.notices()).toContain("Copied!");
+    await waitFor(() => expect(page.notices()).toContain("Copied!"));
   });
 
   it("shows Error, not an empty signature, when the signing fails", async () => {
