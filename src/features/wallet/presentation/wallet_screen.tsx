@@ -1,4 +1,5 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
+import ExploreRounded from "@mui/icons-material/ExploreRounded";
 import { Box } from "@mui/material";
 import { useWatch } from "@platform/state";
 import { type ComponentType, useId, useState } from "react";
@@ -8,6 +9,7 @@ import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
 import type { TabDestination } from "./components/tab_destination";
 import { WalletBottomNavigationBar } from "./components/wallet_bottom_navigation_bar";
 import { WalletNavigationRail } from "./components/wallet_navigation_rail";
+import { NodeNavigationBar } from "./node_tab/node_navigation_bar";
 import { WalletNavigationBar } from "./wallet_tab/wallet_navigation_bar";
 
 type WalletTabLabel =
@@ -43,7 +45,8 @@ const START_TAB = tab("wallet_bottom_app_bar", AccountBalanceWalletRounded, Wall
  * one line at its place, e.g. `tab("node_bottom_app_bar", ExploreRounded, NodeNavigationBar),`.
  */
 export const WALLET_TABS: readonly WalletTab[] = [
-  // The node and history tabs come here.
+  tab("node_bottom_app_bar", ExploreRounded, NodeNavigationBar),
+  // The history tab comes here.
   START_TAB,
   // The assets and settings tabs come here.
 ];
