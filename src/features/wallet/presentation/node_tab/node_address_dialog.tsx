@@ -38,7 +38,7 @@ export function NodeAddressDialog({ title, node, change }: NodeAddressDialogProp
   const nameFocusNode = useRef<HTMLInputElement>(null);
   const urlFocusNode = useRef<HTMLInputElement>(null);
   // Set by the confirm that made the change: a second confirm before the dialog has gone would
-  // connect again and close the page under it.
+  // connect again and close whatever lies under it.
   const changed = useRef(false);
   const [busy, setBusy] = useState(false);
 

@@ -1,8 +1,7 @@
 // The node tab over a wallet signed in on the fake engine, on the testnet, with the node lists
 // set as a test needs them and every connection the tab starts counted.
-import { reply } from "@platform/bridge_runtime/testing/fake_engine";
 import type { Override } from "@platform/state";
-import { act, screen, within } from "@testing-library/react";
+import { act, getDefaultNormalizer, screen, within } from "@testing-library/react";
 import { vi } from "vitest";
 import { networkNodesProvider } from "@/features/wallet/application/network_nodes_provider";
 import {
@@ -63,7 +62,6 @@ export async function renderNodeTab(options: NodeTabOptions = {}): Promise<NodeT
   }
   // Every connection finds the engine ready, however many the tab starts.
   for (let i = 0; i < 4; i++) answerConnect(p.fake);
-  p.fake.answer(T.getDaemonInfo.id, reply.error("Wallet is offline"));
   reconnect.mockClear();
   const state = () => p.h.container.read(networkNodesProvider);
   return {
@@ -93,7 +91,10 @@ export function shownRows(): string[] {
 /** The row showing this node's name (the first, when two rows show it). */
 export function rowOf(name: string, index = 0): HTMLElement {
   const rows = [...document.querySelectorAll<HTMLElement>("[data-node-row]")].filter((row) =>
-    within(row).queryByText(name, { exact: true }),
+    // Names are matched as stored, blanks included.
+    within(row).queryByText(name, {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    }),
   );
   const row = rows[index];
   if (row === undefined) throw new Error(`no row shows ${name}`);
