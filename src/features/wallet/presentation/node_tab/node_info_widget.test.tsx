@@ -1,17 +1,15 @@
 import { reply } from "@platform/bridge_runtime/testing/fake_engine";
-import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   answers,
   captureLog,
-  delivered,
   stopCapture,
 } from "@/features/wallet/data/testing/repository_fixture";
 import { daemonInfoText } from "@/features/wallet/domain/testing/daemon_info_fixture";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { formatOrvo } from "@/shared/utils/utils";
-import { renderNodeTab } from "../testing/node_tab_fixture";
+import { engineAnswered, renderNodeTab } from "../testing/node_tab_fixture";
 
 beforeEach(() => void captureLog());
 afterEach(stopCapture);
@@ -23,19 +21,12 @@ const shownInfo = () =>
     label.nextElementSibling?.textContent,
   ]);
 
-const arrived = () =>
-  act(async () => {
-    await delivered();
-    await new Promise((r) => setTimeout(r, 5));
-    await delivered();
-  });
-
 /** The node tab whose next node report is `changes` over the usual one. */
 async function withReport(changes: Record<string, unknown>) {
   const p = await renderNodeTab();
   p.fake.answer(T.getDaemonInfo.id, answers.text(daemonInfoText(changes)));
   p.update({ topoheight: 1201n });
-  await arrived();
+  await engineAnswered();
   return p;
 }
 
@@ -54,7 +45,7 @@ const LABELS = [
 describe("the chain information", () => {
   it("reads ... everywhere while no report has arrived", async () => {
     await renderNodeTab();
-    await arrived();
+    await engineAnswered();
     expect(shownInfo()).toEqual(LABELS.map((label) => [label, "..."]));
   });
 
@@ -89,11 +80,11 @@ describe("the chain information", () => {
     const p = await withReport({ mempool_size: 7 });
     p.fake.answer(T.getDaemonInfo.id, reply.error("Wallet is offline"));
     p.update({ topoheight: 1202n });
-    await arrived();
+    await engineAnswered();
     expect(Object.fromEntries(shownInfo()).Mempool).toBe("7");
     p.fake.answer(T.getDaemonInfo.id, answers.text(daemonInfoText({ mempool_size: 0 })));
     p.update({ topoheight: 1203n });
-    await arrived();
+    await engineAnswered();
     expect(Object.fromEntries(shownInfo()).Mempool).toBe("0");
   });
 });

@@ -7,10 +7,10 @@ import { networkNodesProvider } from "@/features/wallet/application/network_node
 import {
   answerConnect,
   callsOf,
+  settle,
   textArgument,
 } from "@/features/wallet/application/testing/wallet_state_fixture";
 import { WalletState } from "@/features/wallet/application/wallet_state_provider";
-import { delivered } from "@/features/wallet/data/testing/repository_fixture";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { NodeAddress } from "@/shared/resources/node_address";
@@ -70,15 +70,14 @@ export async function renderNodeTab(options: NodeTabOptions = {}): Promise<NodeT
     selected: () => state().selectedNode(Network.testnet),
     reconnects: () => reconnect.mock.calls.map(([target]) => target),
     onlineUrls: async () => {
-      await act(async () => {
-        await delivered();
-        await new Promise((r) => setTimeout(r, 5));
-        await delivered();
-      });
+      await engineAnswered();
       return callsOf(p.fake, T.onlineMode.id).map(textArgument);
     },
   };
 }
+
+/** Lets the engine answer what it was asked and the screen take the answers in. */
+export const engineAnswered = () => act(settle);
 
 /** The node card's rows, as "name url" each. */
 export function shownRows(): string[] {
