@@ -100,14 +100,15 @@ function info(page: Page, label: string): Locator {
   return panel(page).locator("dt", { hasText: label }).locator("+ dd");
 }
 
-/** Drags the row to the right, as a finger would. */
+/** Drags the row to the right over most of its width, as a finger would, however slowly. */
 async function swipeAway(page: Page, name: string): Promise<void> {
   const box = await row(page, name).boundingBox();
   if (box === null) throw new Error(`the row of ${name} is not shown`);
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 60, y);
+  const start = box.x + 60;
+  await page.mouse.move(start, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 60 + step * 25, y);
+  await page.mouse.move(start + box.width * 0.6, y, { steps: 12 });
   await page.mouse.up();
 }
 

@@ -66,10 +66,9 @@ export function NodeSelectorWidget() {
   const context = useScreenContext();
   const { titleMedium, bodyMedium, moreColors } = useTypographyUtils();
 
-  const onNodeAddressSelected = (node: NodeAddress | undefined) => {
-    if (node === undefined) return;
+  // Not awaited: connecting reports its own failures.
+  const onNodeAddressSelected = (node: NodeAddress) =>
     context.read(walletStateProvider.notifier).reconnect(node);
-  };
   const onDismissed = (node: NodeAddress) =>
     context.read(networkNodesProvider.notifier).removeNode(network, node);
   const showNewAddressDialog = () => void showAppDialog(context.router, () => <AddNodeDialog />);

@@ -97,6 +97,8 @@ export function SwipeToDismiss({
       }
       d.swiping = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
+      // The press began selecting the row's text; a swipe selects nothing.
+      window.getSelection()?.removeAllRanges();
       setPhase("dragging");
     }
     // At least a frame apart: events delivered together do not make a fling.
@@ -149,6 +151,7 @@ export function SwipeToDismiss({
         sx={{
           // Vertical pans stay the page's scroll on touch screens.
           touchAction: "pan-y",
+          userSelect: phase === "idle" ? undefined : "none",
           transform: offset === 0 ? undefined : `translateX(${offset}px)`,
           transition: moving ? `transform ${SWIPE_MOVE_MS}ms ease-out` : "none",
         }}
