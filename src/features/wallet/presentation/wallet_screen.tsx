@@ -1,4 +1,5 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
+import AssessmentRounded from "@mui/icons-material/AssessmentRounded";
 import ExploreRounded from "@mui/icons-material/ExploreRounded";
 import { Box } from "@mui/material";
 import { useWatch } from "@platform/state";
@@ -6,6 +7,7 @@ import { type ComponentType, useId, useState } from "react";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useFormFactorUtils } from "@/shared/theme/style_helpers";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
+import { AssetsNavigationBar } from "./assets_tab/assets_navigation_bar";
 import type { TabDestination } from "./components/tab_destination";
 import { WalletBottomNavigationBar } from "./components/wallet_bottom_navigation_bar";
 import { WalletNavigationRail } from "./components/wallet_navigation_rail";
@@ -48,7 +50,8 @@ export const WALLET_TABS: readonly WalletTab[] = [
   tab("node_bottom_app_bar", ExploreRounded, NodeNavigationBar),
   // The history tab comes here.
   START_TAB,
-  // The assets and settings tabs come here.
+  tab("assets_bottom_app_bar", AssessmentRounded, AssetsNavigationBar),
+  // The settings tab comes here.
 ];
 
 /**
