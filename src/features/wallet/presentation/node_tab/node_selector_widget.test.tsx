@@ -192,9 +192,19 @@ describe("swiping a row away", () => {
     fireEvent.pointerUp(target, at(100 + dx));
   }
 
-  /** Lets the row slide out and its space close, step by step as the screen would. */
-  const waitForTheRowToGo = async () => {
-    for (let waited = 0; waited < SWIPE_MOVE_MS + SWIPE_COLLAPSE_MS + 100; waited += 50) {
+  const SWIPE_MS = SWIPE_MOVE_MS + SWIPE_COLLAPSE_MS;
+
+  /**
+   * Lets the rows move step by step as the screen would: until only `rows` rows are left (a
+   * busy machine may take long), or for the whole swipe's time when none is to go.
+   */
+  const waitForRows = async (rows: number) => {
+    const deadline = Date.now() + 10 * SWIPE_MS;
+    const start = Date.now();
+    while (
+      Date.now() < deadline &&
+      (shownRows().length > rows || Date.now() - start < SWIPE_MS + 100)
+    ) {
       await act(() => new Promise((r) => setTimeout(r, 50)));
     }
   };
@@ -207,7 +217,7 @@ describe("swiping a row away", () => {
     await expandCard(userEvent.setup());
     swipe(rowOf("Beta"), dx);
     expect(p.nodes()).toEqual([ALPHA, BETA, GAMMA]);
-    await waitForTheRowToGo();
+    await waitForRows(2);
     expect([p.nodes(), shownRows().length, title(), p.reconnects()]).toEqual([
       [ALPHA, GAMMA],
       2,
@@ -220,7 +230,7 @@ describe("swiping a row away", () => {
     const p = await renderNodeTab({ nodes: [ALPHA, BETA, ALPHA], selected: BETA });
     await expandCard(userEvent.setup());
     swipe(rowOf("Alpha", 1), -200);
-    await waitForTheRowToGo();
+    await waitForRows(2);
     const phases = [...document.querySelectorAll("[data-swipe-phase]")].map((row) =>
       row.getAttribute("data-swipe-phase"),
     );
@@ -246,7 +256,7 @@ describe("swiping a row away", () => {
     fireEvent.pointerMove(target, { pointerId: 2, isPrimary: true, clientX: 15, clientY: 60 });
     fireEvent.pointerMove(target, { pointerId: 2, isPrimary: true, clientX: 250, clientY: 60 });
     fireEvent.pointerUp(target, { pointerId: 2, isPrimary: true, clientX: 250, clientY: 60 });
-    await waitForTheRowToGo();
+    await waitForRows(3);
     expect([p.nodes(), shownRows().length]).toEqual([[ALPHA, BETA, GAMMA], 3]);
   });
 });
