@@ -43,6 +43,8 @@ export interface WalletTabOptions {
   readonly network?: Network;
   /** The pages the router knows besides the screen's. */
   readonly routes?: string[];
+  /** Further stored preferences. */
+  readonly stored?: Record<string, string>;
   readonly overrides?: readonly Override[];
 }
 
@@ -59,6 +61,7 @@ export async function renderWalletPage(options: WalletTabOptions): Promise<Walle
   const h = await renderWidget(options.page, {
     withLoader: true,
     routes: options.routes ?? [],
+    stored: options.stored,
     settings: new SettingsState({ locale: new Locale("en"), ...options.settings }),
     overrides: [
       clipboardProvider.overrideWithValue(clipboard),
