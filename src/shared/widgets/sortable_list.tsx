@@ -1,10 +1,9 @@
 // A list whose entries the user reorders by their drag handles, with the pointer or the keyboard
 // (Space or Enter picks an entry up, the arrows move it, Space or Enter drops it, Escape puts it
-// back). The entries show at once; the dragging comes with its own chunk, fetched when the browser
-// is idle or as soon as a handle is pointed at or focused.
+// back). The dragging comes with its own chunk, fetched when a list is first shown; its entries
+// show once it is in, or without it if it cannot be had.
 import { useEffect, useRef, useState } from "react";
 import { appLogger } from "@/shared/logger/app_logger";
-import { whenIdle } from "@/shared/utils/when_idle";
 import {
   handleLabelOf,
   type SortableListProps,
@@ -36,6 +35,7 @@ function loadDragging(): Promise<DragModule> {
 
 export function SortableList<T>(props: SortableListProps<T>) {
   const [dragging, setDragging] = useState<DragModule | undefined>(loaded);
+  const [failed, setFailed] = useState(false);
   const focusedKey = useRef<string | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
@@ -50,19 +50,34 @@ export function SortableList<T>(props: SortableListProps<T>) {
       (module) => {
         if (mounted.current) setDragging(module);
       },
-      (error: unknown) => appLogger.warning(`The list's dragging could not be loaded: ${error}`),
+      (error: unknown) => {
+        appLogger.warning(`The list's dragging could not be loaded: ${error}`);
+        if (mounted.current) setFailed(true);
+      },
     );
   };
   const loadRef = useRef(load);
   loadRef.current = load;
-  useEffect(
-    () => (dragging === undefined ? whenIdle(() => loadRef.current()) : undefined),
-    [dragging],
-  );
+  // Fetched as soon as a list is shown: the entries wait for it, since swapping a plain list for
+  // the draggable one would remount every entry and lose a tap that lands meanwhile.
+  useEffect(() => {
+    if (dragging === undefined) loadRef.current();
+  }, [dragging]);
 
   if (dragging !== undefined) {
     return <dragging.DraggableSortableList {...props} focusKey={focusedKey.current} />;
   }
+  if (!failed) {
+    return (
+      <ul
+        aria-label={props["aria-label"]}
+        aria-busy="true"
+        data-sortable-list="loading"
+        style={sortableListStyle}
+      />
+    );
+  }
+  // Without the dragging the entries still serve; a handle tries the fetch again.
   return (
     <ul aria-label={props["aria-label"]} data-sortable-list="" style={sortableListStyle}>
       {props.items.map((item, index) => {
