@@ -55,7 +55,7 @@ describe("WalletScreen", () => {
     setWindowWidth(width);
     await renderWalletPage({ page: <WalletScreen /> });
     expect(layout()).toBe(expected);
-    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["Wallet"]);
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["Wallet", "Settings"]);
     expect(selectedTab().textContent).toBe("Wallet");
     // The panel is the wallet tab's, named by its tab.
     const panel = screen.getByRole("tabpanel", { name: "Wallet" });

@@ -1,4 +1,5 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
+import SettingsRounded from "@mui/icons-material/SettingsRounded";
 import { Box } from "@mui/material";
 import { useWatch } from "@platform/state";
 import { type ComponentType, useId, useState } from "react";
@@ -8,6 +9,7 @@ import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
 import type { TabDestination } from "./components/tab_destination";
 import { WalletBottomNavigationBar } from "./components/wallet_bottom_navigation_bar";
 import { WalletNavigationRail } from "./components/wallet_navigation_rail";
+import { SettingsNavigationBar } from "./settings_tab/settings_navigation_bar";
 import { WalletNavigationBar } from "./wallet_tab/wallet_navigation_bar";
 
 type WalletTabLabel =
@@ -45,7 +47,8 @@ const START_TAB = tab("wallet_bottom_app_bar", AccountBalanceWalletRounded, Wall
 export const WALLET_TABS: readonly WalletTab[] = [
   // The node and history tabs come here.
   START_TAB,
-  // The assets and settings tabs come here.
+  // The assets tab comes here.
+  tab("settings_bottom_app_bar", SettingsRounded, SettingsNavigationBar),
 ];
 
 /**
