@@ -81,6 +81,7 @@ export async function renderSettingsTab(
     page,
     network: Network.testnet,
     routes: options.routes ?? SETTINGS_TAB_ROUTES,
+    ...(options.screens === undefined ? {} : { screens: options.screens }),
     settings: {
       network: Network.testnet,
       activateBiometricAuth: options.biometricUnlock ?? false,

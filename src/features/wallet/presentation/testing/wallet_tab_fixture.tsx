@@ -43,6 +43,8 @@ export interface WalletTabOptions {
   readonly network?: Network;
   /** The pages the router knows besides the screen's. */
   readonly routes?: string[];
+  /** Further pages by path, each showing its own content. */
+  readonly screens?: Readonly<Record<string, ReactNode>>;
   readonly overrides?: readonly Override[];
 }
 
@@ -59,6 +61,7 @@ export async function renderWalletPage(options: WalletTabOptions): Promise<Walle
   const h = await renderWidget(options.page, {
     withLoader: true,
     routes: options.routes ?? [],
+    ...(options.screens === undefined ? {} : { screens: options.screens }),
     settings: new SettingsState({ locale: new Locale("en"), ...options.settings }),
     overrides: [
       clipboardProvider.overrideWithValue(clipboard),
