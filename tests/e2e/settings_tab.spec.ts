@@ -1,11 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { en } from "./support/app";
 import {
-  continueButton,
+  addressRestoredInFreshProfile,
   copiedWalletAddress,
-  openRecoveryPhraseEntry,
-  pastePhrase,
-  slotWords,
 } from "./support/recovery_phrase_steps";
 import {
   answerPasswordDialog,
@@ -21,7 +18,6 @@ import { addAuthenticator } from "./support/virtual_authenticator";
 import { logout, openTab, tabPanel } from "./support/wallet_screen";
 import {
   createWallet,
-  fillWalletForm,
   listedWallets,
   passwordDialogField,
   reloadToStartPage,
@@ -218,18 +214,5 @@ test("the recovery phrase in French, copied and restored in a fresh profile, giv
   const address = await copiedWalletAddress(page);
   await first.close();
 
-  const fresh = await browser.newContext({ permissions });
-  const restored = await fresh.newPage();
-  await startOnTestnet(restored);
-  await openRecoveryPhraseEntry(restored);
-  await restored.getByRole("combobox", { name: en.seed_language_selector_title }).click();
-  await restored.getByRole("option", { name: "French", exact: true }).click();
-  await pastePhrase(restored, copied);
-  await expect.poll(() => slotWords(restored)).toEqual(french);
-  await continueButton(restored).click();
-  await fillWalletForm(restored, "alice", "another secret");
-  await restored.getByRole("button", { name: en.recover_button, exact: true }).click();
-  await expect(restored).toHaveURL(/\/wallet$/);
-  expect(await copiedWalletAddress(restored)).toBe(address);
-  await fresh.close();
+  expect(await addressRestoredInFreshProfile(browser, copied, "French")).toBe(address);
 });

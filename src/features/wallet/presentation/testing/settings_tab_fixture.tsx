@@ -4,7 +4,6 @@
 import { FakeBiometrics } from "@platform/biometrics/biometrics";
 import { reply } from "@platform/bridge_runtime/testing/fake_engine";
 import { MemoryFileSystem } from "@platform/fs/memory_file_system";
-import type { Router } from "@platform/router/router";
 import { act, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
@@ -12,7 +11,7 @@ import { biometricAuthProvider } from "@/features/authentication/application/bio
 import { walletsProvider } from "@/features/authentication/application/wallets_provider";
 import { rememberedPasswordEntry } from "@/features/authentication/data/remembered_password_repository";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
-import { routerProvider } from "@/features/router/router";
+import { pageRouter } from "@/features/router/testing/page_router";
 import { CALL_TABLE as T } from "@/generated/engine_bridge";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { biometricsProvider } from "@/shared/providers/biometrics_provider";
@@ -76,7 +75,7 @@ export async function renderSettingsTab(
   }
   const biometrics = new FakeBiometrics();
   biometrics.enrolled = options.biometricUnlock ?? false;
-  let router: Router | undefined;
+  const router = pageRouter();
   const t = await renderWalletPage({
     page,
     network: Network.testnet,
@@ -90,14 +89,11 @@ export async function renderSettingsTab(
     overrides: [
       biometricsProvider.overrideWithValue(biometrics),
       fileSystemProvider.overrideWithValue(disk),
-      routerProvider.overrideWith(() => {
-        if (router === undefined) throw new Error("the page's router is not there yet");
-        return router;
-      }),
+      router.override,
       ...(options.overrides ?? []),
     ],
   });
-  router = t.h.router;
+  router.bind(t.h.router);
   t.h.container.listen(walletsProvider, () => {});
   await act(async () => {
     t.h.container.read(biometricAuthProvider);
