@@ -28,6 +28,16 @@ import { WalletParametersTile } from "./wallet_parameters_tile";
 
 const APP_SETTINGS_PATH = "/settings";
 
+/** A page the tab leads to; it is pushed over the wallet page unless `open` says otherwise. */
+interface SettingsLink {
+  readonly path: string;
+  readonly icon: ReactNode;
+  readonly title: string;
+  /** In the muted colour. */
+  readonly subtitle?: string;
+  readonly open?: () => void;
+}
+
 /** One row of the tab: icon, title, optional subtitle, and a forward arrow when it leads on. */
 function SettingsEntry(props: {
   readonly icon: ReactNode;
@@ -96,52 +106,51 @@ export function SettingsNavigationBar() {
       />
     ));
 
-  // Each linked page with its entry; a page of its own adds one line here.
-  const links: ReadonlyArray<{ readonly path: string; readonly entry: ReactNode }> = [
-    {
-      path: APP_SETTINGS_PATH,
-      entry: (
-        <SettingsEntry
-          icon={<SettingsRounded />}
-          title={loc.app_settings}
-          onClick={push(APP_SETTINGS_PATH)}
-        />
-      ),
-    },
+  // The linked pages in their order; a page of its own adds its entry here.
+  const links: readonly SettingsLink[] = [
+    { path: APP_SETTINGS_PATH, icon: <SettingsRounded />, title: loc.app_settings },
     {
       path: AuthAppScreen.wispStatus.path,
-      entry: (
-        <SettingsEntry
-          icon={<SecurityRounded />}
-          title={loc.wisp_status}
-          subtitle={
-            <Box component="span" sx={{ color: cssColor(moreColors.mutedTextColor) }}>
-              {loc.wisp_setting_label}
-            </Box>
-          }
-          onClick={push(AuthAppScreen.wispStatus.path)}
-        />
-      ),
+      icon: <SecurityRounded />,
+      title: loc.wisp_status,
+      subtitle: loc.wisp_setting_label,
     },
     {
       path: AuthAppScreen.addressBook.path,
-      entry: (
-        <SettingsEntry
-          icon={<LibraryBooksRounded />}
-          title={loc.address_book}
-          onClick={push(AuthAppScreen.addressBook.path)}
-        />
-      ),
+      icon: <LibraryBooksRounded />,
+      title: loc.address_book,
     },
     {
       path: AuthAppScreen.walletSeedScreen.path,
-      entry: <SettingsEntry icon={<PatternRounded />} title={loc.view_seed} onClick={viewSeed} />,
+      icon: <PatternRounded />,
+      title: loc.view_seed,
+      open: viewSeed,
     },
   ];
 
   const shown = (path: string) => context.router.hasRoute(path);
   const entries: Array<readonly [key: string, entry: ReactNode]> = [
-    ...links.filter((link) => shown(link.path)).map((link) => [link.path, link.entry] as const),
+    ...links
+      .filter((link) => shown(link.path))
+      .map(
+        (link) =>
+          [
+            link.path,
+            <SettingsEntry
+              key={link.path}
+              icon={link.icon}
+              title={link.title}
+              subtitle={
+                link.subtitle === undefined ? undefined : (
+                  <Box component="span" sx={{ color: cssColor(moreColors.mutedTextColor) }}>
+                    {link.subtitle}
+                  </Box>
+                )
+              }
+              onClick={link.open ?? push(link.path)}
+            />,
+          ] as const,
+      ),
     ["parameters", <WalletParametersTile key="parameters" />],
     [
       "rename",
