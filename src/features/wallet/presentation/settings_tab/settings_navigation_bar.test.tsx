@@ -241,6 +241,21 @@ describe("the biometric unlock switch", () => {
     expect(t.notices()).toEqual(notices);
   });
 
+  it("is off again, with the warning, when the password cannot be remembered", async () => {
+    const t = await render();
+    t.biometrics.seal = async () => {
+      throw new Error("the vault is full");
+    };
+    await openParameters();
+    await userEvent.setup().click(biometricSwitch());
+    await waitFor(() => expect(openDialogs()).toBe(1));
+    await typePassword(PASSWORD);
+    await waitFor(() => expect((biometricSwitch() as HTMLInputElement).checked).toBe(false));
+    expect(settingsOf(t).activateBiometricAuth).toBe(false);
+    expect(t.notices()).toEqual([en.biometric_not_available_warning]);
+    expect(log.some(([, line]) => line.includes(PASSWORD))).toBe(false);
+  });
+
   it("is off again, its credential forgotten, when the password dialog is closed", async () => {
     const t = await render();
     await openParameters();
