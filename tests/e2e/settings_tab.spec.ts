@@ -128,6 +128,8 @@ test("the biometric switch: on with the password, a cancelled registration, off;
   await answerPasswordDialog(page, PASSWORD);
   await expect(page.locator("[data-generic-dialog]")).toHaveCount(0);
   await expect(biometric).toBeChecked();
+  // Enabled again once the password is remembered.
+  await expect(biometric).toBeEnabled();
   await biometric.click();
   await expect(biometric).not.toBeChecked();
 
@@ -136,6 +138,7 @@ test("the biometric switch: on with the password, a cancelled registration, off;
   await answerPasswordDialog(page, PASSWORD);
   await expect(page.locator("[data-generic-dialog]")).toHaveCount(0);
   await expect(biometric).toBeChecked();
+  await expect(biometric).toBeEnabled();
   await reloadToStartPage(page);
   const prompts = await authenticator.signCount();
   await walletEntry(page, "alice").click();
