@@ -154,6 +154,23 @@ describe("StagingDirectoryPicker", () => {
     expect(chosen.files.get("b.csv")).toBe("b");
   });
 
+  it("tells the caller of a folder whose file was not saved, once, and leaves other folders alone", async () => {
+    const { picker, fileSystem, chosen } = setup();
+    const failing = (await picker.pickDirectory()) as string;
+    const other = (await picker.pickDirectory()) as string;
+    chosen.failWrites = true;
+    await fileSystem.writeText(`${failing}/a.csv`, "a");
+    await expect(picker.whenDelivered(failing)).rejects.toThrow(
+      new DirectoryPickerError("a.csv could not be saved: no permission"),
+    );
+    await expect(picker.whenDelivered(other)).resolves.toBeUndefined();
+    await expect(picker.whenDelivered(failing)).resolves.toBeUndefined();
+    chosen.failWrites = false;
+    await fileSystem.writeText(`${other}/b.csv`, "b");
+    await expect(picker.whenDelivered(other)).resolves.toBeUndefined();
+    expect(chosen.files.get("b.csv")).toBe("b");
+  });
+
   it("removes the staging folders of earlier sessions and keeps its own", async () => {
     const { picker, fileSystem } = setup();
     await fileSystem.mkdirp(`${STAGING_ROOT}/old/sub`);

@@ -8,6 +8,12 @@ export interface DirectoryPicker {
    * virtual file system that stands for it, or undefined when the user cancels.
    */
   pickDirectory(): Promise<string | undefined>;
+  /**
+   * Resolves once every file written so far under a picked folder has reached the user;
+   * rejects with the failure of one that could not, so a caller never reports a lost file
+   * as saved.
+   */
+  whenDelivered(folder: string): Promise<void>;
 }
 
 /** Raised when the folder chooser fails, or reported when a file cannot be delivered. */
@@ -58,6 +64,8 @@ export class StagingDirectoryPicker implements DirectoryPicker {
   private readonly live = new Set<string>();
   private readonly unwatch: (() => void)[] = [];
   private deliveries: Promise<void> = Promise.resolve();
+  // Failed deliveries by staging folder, until `whenDelivered` reports them.
+  private readonly failures = new Map<string, DirectoryPickerError>();
 
   constructor(private readonly options: StagingDirectoryPickerOptions) {}
 
@@ -91,6 +99,14 @@ export class StagingDirectoryPicker implements DirectoryPicker {
   /** Resolves once every delivery started so far has finished. */
   whenIdle(): Promise<void> {
     return this.deliveries;
+  }
+
+  async whenDelivered(folder: string): Promise<void> {
+    await this.deliveries;
+    const failure = this.failures.get(folder);
+    if (failure === undefined) return;
+    this.failures.delete(folder);
+    throw failure;
   }
 
   /** Stops delivering. */
@@ -135,11 +151,12 @@ export class StagingDirectoryPicker implements DirectoryPicker {
         throw error;
       }
     } catch (error) {
-      this.options.onDeliveryError?.(
-        new DirectoryPickerError(`${baseName(path)} could not be saved: ${errorMessage(error)}`, {
-          cause: error,
-        }),
+      const failure = new DirectoryPickerError(
+        `${baseName(path)} could not be saved: ${errorMessage(error)}`,
+        { cause: error },
       );
+      if (!this.failures.has(folder)) this.failures.set(folder, failure);
+      this.options.onDeliveryError?.(failure);
     }
   }
 }
@@ -178,11 +195,17 @@ export function createBrowserDirectoryPicker(
 /** Answers scripted paths; for unit tests of the app's screens. */
 export class FixedDirectoryPicker implements DirectoryPicker {
   picks = 0;
+  /** Set to act as a delivery that failed. */
+  deliveryError: Error | undefined;
 
   constructor(public answer: string | undefined) {}
 
   async pickDirectory(): Promise<string | undefined> {
     this.picks++;
     return this.answer;
+  }
+
+  async whenDelivered(): Promise<void> {
+    if (this.deliveryError !== undefined) throw this.deliveryError;
   }
 }

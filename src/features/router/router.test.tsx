@@ -80,6 +80,7 @@ describe("the route table", () => {
       ["/logger", "logger"],
       ["/transfer", "transfer"],
       ["/burn", "burn"],
+      ["/transaction_entry", "transaction_entry"],
     ]);
   });
 

@@ -69,6 +69,12 @@ const BurnScreen = lazyScreen(() =>
   import("@/features/wallet/presentation/burn_screen").then((m) => m.BurnScreen),
 );
 
+const TransactionEntryScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/transaction_entry/transaction_entry_screen").then(
+    (m) => m.TransactionEntryScreen,
+  ),
+);
+
 /** Forward 200 ms, back 300 ms. */
 export const PAGE_ENTER_MS = 200;
 export const PAGE_EXIT_MS = 300;
@@ -159,7 +165,7 @@ export class LoggerScreenRoute extends SlideRoute {
 
 export class TransferRoute extends SlideRoute {
   constructor() {
-    super("/transfer", "transfer");
+    super(AuthAppScreen.transfer.path, "transfer");
   }
   protected screen(): ReactNode {
     return <TransferScreen />;
@@ -168,7 +174,7 @@ export class TransferRoute extends SlideRoute {
 
 export class BurnRoute extends SlideRoute {
   constructor() {
-    super("/burn", "burn");
+    super(AuthAppScreen.burn.path, "burn");
   }
   protected screen(): ReactNode {
     return <BurnScreen />;
@@ -191,6 +197,16 @@ export class WalletSeedRoute extends SlideRoute {
   }
   protected screen(): ReactNode {
     return <MySeedScreen />;
+  }
+}
+
+/** The details of a history entry (the navigation's extra, kept in memory). */
+export class TransactionEntryRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.transactionEntry.path, "transaction_entry");
+  }
+  protected screen(state: RouteState): ReactNode {
+    return <TransactionEntryScreen extra={state.extra} />;
   }
 }
 
@@ -257,4 +273,5 @@ export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new LoggerScreenRoute(),
   new TransferRoute(),
   new BurnRoute(),
+  new TransactionEntryRoute(),
 ]);

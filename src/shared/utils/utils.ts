@@ -139,3 +139,11 @@ export async function getAppWalletsDirPath(): Promise<string> {
 export async function getWalletPath(network: Network, walletName: string): Promise<string> {
   return childPath(childPath(await getAppWalletsDirPath(), network.name), walletName);
 }
+
+// Grouped in threes with commas whatever the language: heights read the same everywhere.
+const heightFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+
+/** A chain height as 1,234,567. */
+export function formatHeight(height: bigint): string {
+  return heightFormat.format(height);
+}

@@ -8,9 +8,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setWindowWidth } from "@/app/testing/widget_harness";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
 import { AppLocalizationsDe } from "@/generated/l10n/app_localizations_de";
+import { AppLocalizationsEn } from "@/generated/l10n/app_localizations_en";
 import { Locale } from "@/shared/utils/locale";
 import { renderWalletPage } from "./testing/wallet_tab_fixture";
-import { WalletScreen, type WalletTab } from "./wallet_screen";
+import { WALLET_TABS, WalletScreen, type WalletTab } from "./wallet_screen";
 
 beforeEach(() => void captureLog());
 afterEach(() => {
@@ -19,6 +20,7 @@ afterEach(() => {
 });
 
 const de = new AppLocalizationsDe();
+const en = new AppLocalizationsEn();
 const layout = () =>
   document.querySelector("[data-wallet-navigation]")?.getAttribute("data-wallet-navigation");
 const selectedTab = () => screen.getByRole("tab", { selected: true });
@@ -55,12 +57,29 @@ describe("WalletScreen", () => {
     setWindowWidth(width);
     await renderWalletPage({ page: <WalletScreen /> });
     expect(layout()).toBe(expected);
-    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["Wallet", "Settings"]);
+    // Every registered tab, in order, with its English label.
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(
+      WALLET_TABS.map((t) => en[t.label]),
+    );
     expect(selectedTab().textContent).toBe("Wallet");
     // The panel is the wallet tab's, named by its tab.
     const panel = screen.getByRole("tabpanel", { name: "Wallet" });
     expect(within(panel).getByText("Wallet Address")).toBeTruthy();
   });
+
+  it.each([400, 1024, 1601])(
+    "at %i px wide offers the CSV export on the History tab alone",
+    async (width) => {
+      setWindowWidth(width);
+      await renderWalletPage({ page: <WalletScreen tabs={threeTabs} /> });
+      const exportButton = () => screen.queryByRole("button", { name: "Export CSV" });
+      expect(exportButton()).toBeNull();
+      await userEvent.click(screen.getByRole("tab", { name: "History" }));
+      expect(exportButton()).not.toBeNull();
+      await userEvent.click(screen.getByRole("tab", { name: "Assets" }));
+      expect(exportButton()).toBeNull();
+    },
+  );
 
   it("rounds only the very wide bar's top corners", async () => {
     setWindowWidth(1601);

@@ -1,4 +1,6 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
+import AssessmentRounded from "@mui/icons-material/AssessmentRounded";
+import ManageSearchRounded from "@mui/icons-material/ManageSearchRounded";
 import SettingsRounded from "@mui/icons-material/SettingsRounded";
 import { Box } from "@mui/material";
 import { useWatch } from "@platform/state";
@@ -6,9 +8,12 @@ import { type ComponentType, useId, useState } from "react";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useFormFactorUtils } from "@/shared/theme/style_helpers";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
+import { AssetsNavigationBar } from "./assets_tab/assets_navigation_bar";
 import type { TabDestination } from "./components/tab_destination";
 import { WalletBottomNavigationBar } from "./components/wallet_bottom_navigation_bar";
 import { WalletNavigationRail } from "./components/wallet_navigation_rail";
+import { ExportCsvButton } from "./export_csv_button";
+import { HistoryNavigationBar } from "./history/history_navigation_bar";
 import { SettingsNavigationBar } from "./settings_tab/settings_navigation_bar";
 import { WalletNavigationBar } from "./wallet_tab/wallet_navigation_bar";
 
@@ -45,8 +50,11 @@ const START_TAB = tab("wallet_bottom_app_bar", AccountBalanceWalletRounded, Wall
  * one line at its place, e.g. `tab("node_bottom_app_bar", ExploreRounded, NodeNavigationBar),`.
  */
 export const WALLET_TABS: readonly WalletTab[] = [
-  // The node and history tabs come here.
+  // The node tab comes here.
+  tab("history_bottom_app_bar", ManageSearchRounded, HistoryNavigationBar),
   START_TAB,
+  tab("assets_bottom_app_bar", AssessmentRounded, AssetsNavigationBar),
+  // The settings tab comes here.
   // The assets tab comes here.
   tab("settings_bottom_app_bar", SettingsRounded, SettingsNavigationBar),
 ];
@@ -81,10 +89,13 @@ export function WalletScreen({ tabs = WALLET_TABS }: { readonly tabs?: readonly 
     </Box>
   );
   const switcher = { destinations, selected: shown.label, onSelect: select };
+  // The history's export is the only action of a tab, shown with that tab alone.
+  const action = shown.label === "history_bottom_app_bar" ? <ExportCsvButton /> : undefined;
   if (isHandset || isWideScreen) {
     return (
       <CustomScaffold
         body={body}
+        floatingActionButton={action}
         bottomNavigationBar={<WalletBottomNavigationBar {...switcher} rounded={isWideScreen} />}
       />
     );
@@ -93,7 +104,7 @@ export function WalletScreen({ tabs = WALLET_TABS }: { readonly tabs?: readonly 
     <Box sx={{ display: "flex", height: "100%" }}>
       <WalletNavigationRail {...switcher} />
       <Box sx={{ flex: 1, minWidth: 0, height: "100%" }}>
-        <CustomScaffold body={body} />
+        <CustomScaffold body={body} floatingActionButton={action} />
       </Box>
     </Box>
   );

@@ -8,12 +8,10 @@ import { walletStateProvider } from "@/features/wallet/application/wallet_state_
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { cssColor } from "@/shared/theme/colors";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
+import { formatHeight } from "@/shared/utils/utils";
 import { FilledIconButton } from "@/shared/widgets/filled_icon_button";
 import { ScaleDownText } from "@/shared/widgets/scale_down_text";
 import { useScreenContext } from "@/shared/widgets/screen_context";
-
-// Grouped in threes with commas whatever the language: heights read the same everywhere.
-const heightFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 
 /** The chain's top height, a warning when the node runs another network, and rescan. */
 export function TopoHeightWidget() {
@@ -51,7 +49,7 @@ export function TopoHeightWidget() {
           {loc.topoheight}
         </Typography>
         <Typography data-topoheight="" sx={{ ...headlineSmall, fontWeight: 700 }}>
-          {heightFormat.format(topoheight)}
+          {formatHeight(topoheight)}
         </Typography>
       </Box>
       <Box sx={{ flex: 1 }} />
