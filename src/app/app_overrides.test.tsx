@@ -1,6 +1,8 @@
 import { createContainer, type ProviderContainer } from "@platform/state";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AuthAppScreen } from "@/features/router/paths";
 import { routerKey, routerProvider } from "@/features/router/router";
+import { $appRoutes } from "@/features/router/routes";
 import { appOverrides } from "./app_overrides";
 
 describe("routerProvider", () => {
@@ -23,16 +25,24 @@ describe("routerProvider", () => {
     sub.close();
   });
 
-  it("ends every wallet path on the start page while their pages do not exist", () => {
-    const sub = container.listen(routerProvider, () => {});
-    void router().push("/settings");
-    void router().push("/multisig");
-    expect(locations()).toEqual(["/open_wallet"]);
-    void router().push("/settings");
-    void router().push("/logger");
-    expect(locations()).toEqual(["/open_wallet", "/settings", "/logger"]);
-    sub.close();
-  });
+  // A wallet page not registered yet, while there is one.
+  const missing = AuthAppScreen.values
+    .map((screen) => screen.path)
+    .find((path) => !$appRoutes.some((route) => route.path === path));
+
+  it.skipIf(missing === undefined)(
+    "ends a wallet path on the start page while its page does not exist",
+    () => {
+      const sub = container.listen(routerProvider, () => {});
+      void router().push("/settings");
+      void router().push(missing as string);
+      expect(locations()).toEqual(["/open_wallet"]);
+      void router().push("/settings");
+      void router().push("/logger");
+      expect(locations()).toEqual(["/open_wallet", "/settings", "/logger"]);
+      sub.close();
+    },
+  );
 
   it("ends a location without a page on the start page, with a fresh stack", () => {
     const sub = container.listen(routerProvider, () => {});

@@ -81,6 +81,7 @@ describe("the route table", () => {
       ["/transfer", "transfer"],
       ["/burn", "burn"],
       ["/transaction_entry", "transaction_entry"],
+      ["/multisig", "multisig"],
     ]);
   });
 

@@ -68,6 +68,9 @@ const TransferScreen = lazyScreen(() =>
 const BurnScreen = lazyScreen(() =>
   import("@/features/wallet/presentation/burn_screen").then((m) => m.BurnScreen),
 );
+const MultisigScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/multisig/multisig_screen").then((m) => m.MultisigScreen),
+);
 
 const TransactionEntryScreen = lazyScreen(() =>
   import("@/features/wallet/presentation/transaction_entry/transaction_entry_screen").then(
@@ -210,6 +213,16 @@ export class TransactionEntryRoute extends SlideRoute {
   }
 }
 
+/** The multi-signature set-up of the open wallet. */
+export class MultiSigRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.multisig.path, "multisig");
+  }
+  protected screen(): ReactNode {
+    return <MultisigScreen />;
+  }
+}
+
 export class CreateNewWalletRoute extends SlideRoute {
   constructor() {
     super(CREATE_NEW_WALLET_PATH, "create_new_wallet");
@@ -274,4 +287,5 @@ export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new TransferRoute(),
   new BurnRoute(),
   new TransactionEntryRoute(),
+  new MultiSigRoute(),
 ]);

@@ -2,16 +2,20 @@ import { Button } from "@mui/material";
 import type { ReactNode } from "react";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
 
-/** A full-width outlined button in the error colour, for what removes or resets something. */
+/**
+ * An outlined button in the error colour, for what removes or resets something; across its row
+ * unless `fullWidth` is false.
+ */
 export function ErrorOutlinedButton(props: {
   readonly onClick: () => void;
   readonly children: ReactNode;
+  readonly fullWidth?: boolean;
 }) {
   const { colors } = useTypographyUtils();
   return (
     <Button
       variant="outlined"
-      fullWidth
+      fullWidth={props.fullWidth ?? true}
       onClick={props.onClick}
       sx={{
         // Outlined buttons draw their border as an inset shadow.

@@ -2,8 +2,11 @@
 // loader, with the wallet state's operations answered by the test.
 import { FakeBiometrics } from "@platform/biometrics/biometrics";
 import type { FakeEngine } from "@platform/bridge_runtime/testing/fake_engine";
-import { act } from "@testing-library/react";
+import { MemoryClipboard } from "@platform/clipboard/clipboard";
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
+import { expect } from "vitest";
 import { type Harness, renderWidget } from "@/app/testing/widget_harness";
 import { AssetData } from "@/chain_sdk";
 import { biometricAuthProvider } from "@/features/authentication/application/biometric_auth_provider";
@@ -17,6 +20,7 @@ import { NATIVE_ASSET_HASH } from "@/features/wallet/domain/native_asset";
 import type { WalletSnapshotFields } from "@/features/wallet/domain/wallet_snapshot";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { biometricsProvider } from "@/shared/providers/biometrics_provider";
+import { clipboardProvider } from "@/shared/providers/clipboard_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { Locale } from "@/shared/utils/locale";
 import { FakeBook } from "./address_book_fixture";
@@ -33,6 +37,8 @@ export interface SendPage {
   /** The wallet's contacts; the engine also judges addresses here. */
   readonly book: FakeBook;
   readonly biometrics: FakeBiometrics;
+  /** What the page copied. */
+  readonly clipboard: MemoryClipboard;
   /** Replaces fields of the snapshot, as the engine's events would. */
   update(fields: Partial<WalletSnapshotFields>): void;
   notices(): string[];
@@ -50,6 +56,7 @@ export async function renderSendPage(
 ): Promise<SendPage> {
   const biometrics = new FakeBiometrics();
   biometrics.enrolled = options.biometric === true;
+  const clipboard = new MemoryClipboard();
   const h = await renderWidget(page, {
     withLoader: true,
     settings: new SettingsState({
@@ -57,7 +64,10 @@ export async function renderSendPage(
       network: Network.testnet,
       activateBiometricAuth: options.biometric === true,
     }),
-    overrides: [biometricsProvider.overrideWithValue(biometrics)],
+    overrides: [
+      biometricsProvider.overrideWithValue(biometrics),
+      clipboardProvider.overrideWithValue(clipboard),
+    ],
   });
   const { fake } = await act(() => signInOverFakeEngine(h.container, { network: Network.testnet }));
   h.container.listen(walletStateProvider, () => {});
@@ -90,7 +100,22 @@ export async function renderSendPage(
     wallet,
     book,
     biometrics,
+    clipboard,
     update,
     notices: () => h.container.read(snackBarQueueProvider).map((n) => n.message),
   };
+}
+
+export const button = (name: string) =>
+  screen.queryByRole("button", { name }) as HTMLButtonElement | null;
+export const passwordField = () => screen.queryByLabelText("Password") as HTMLInputElement | null;
+export const loaderShown = () => document.querySelector("[data-global-loader]") !== null;
+
+/** Presses Broadcast and passes the gate with a password the fake engine accepts. */
+export async function pressBroadcastAndTypePassword(): Promise<void> {
+  const user = userEvent.setup();
+  await user.click(button("Broadcast") as HTMLButtonElement);
+  await waitFor(() => expect(passwordField()).not.toBeNull());
+  await user.type(passwordField() as HTMLInputElement, "the password{Enter}");
+  await waitFor(() => expect(passwordField()).toBeNull());
 }

@@ -12,7 +12,14 @@ import { TransactionReviewState } from "@/features/wallet/domain/transaction_rev
 import { TransactionSummary } from "@/features/wallet/domain/transaction_summary";
 import { EngineError, SignatureMultisig } from "@/generated/engine_bridge";
 import { Completer } from "@/shared/utils/completer";
-import { renderSendPage, type SendPage } from "../testing/send_fixture";
+import {
+  button,
+  loaderShown,
+  passwordField,
+  pressBroadcastAndTypePassword,
+  renderSendPage,
+  type SendPage,
+} from "../testing/send_fixture";
 import { showTransactionDialog } from "./transaction_dialog";
 
 const HASH = "c".repeat(64);
@@ -67,18 +74,6 @@ async function dialogOver(
   });
   await screen.findByRole("dialog");
   return { ...page, broadcasts };
-}
-
-const button = (name: string) => screen.queryByRole("button", { name }) as HTMLButtonElement | null;
-const passwordField = () => screen.queryByLabelText("Password") as HTMLInputElement | null;
-const loaderShown = () => document.querySelector("[data-global-loader]") !== null;
-
-async function pressBroadcastAndTypePassword(): Promise<void> {
-  const user = userEvent.setup();
-  await user.click(button("Broadcast") as HTMLButtonElement);
-  await waitFor(() => expect(passwordField()).not.toBeNull());
-  await user.type(passwordField() as HTMLInputElement, "the password{Enter}");
-  await waitFor(() => expect(passwordField()).toBeNull());
 }
 
 describe("one broadcast", () => {

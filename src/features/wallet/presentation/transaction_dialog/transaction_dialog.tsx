@@ -2,12 +2,11 @@
 // multi-signature wallet first, then the review, the password gate and the broadcast.
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
-import { Box, Button, Fade } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import type { Router } from "@platform/router/router";
 import { useWatch } from "@platform/state";
 import type { ReactNode } from "react";
 import { BurnBuilder, MultisigBuilder, TransfersBuilder } from "@/chain_sdk";
-import { startWithBiometricAuth } from "@/features/authentication/presentation/start_with_biometric_auth";
 import { multisigPendingStateProvider } from "@/features/wallet/application/multisig_pending_state_provider";
 import { transactionReviewProvider } from "@/features/wallet/application/transaction_review_provider";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
@@ -19,21 +18,19 @@ import {
   SingleTransferTransaction,
   type TransactionReviewState,
 } from "@/features/wallet/domain/transaction_review_state";
-import { EngineError, SignatureMultisig } from "@/generated/engine_bridge";
+import { SignatureMultisig } from "@/generated/engine_bridge";
 import { appLogger } from "@/shared/logger/app_logger";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
-import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
-import { Completer } from "@/shared/utils/completer";
-import { firstLine } from "@/shared/utils/utils";
-import { useBusyAction } from "@/shared/widgets/busy_action";
 import {
   type GlobalLoader,
   useGlobalBottomLoader,
 } from "@/shared/widgets/components/global_bottom_loader_widget";
+import { CrossFade } from "@/shared/widgets/cross_fade";
 import { DialogTitleBar } from "@/shared/widgets/dialog_title_bar";
 import { type FormController, useFormController } from "@/shared/widgets/form/form";
 import { GenericDialog, showAppDialog } from "@/shared/widgets/generic_dialog";
 import { type ScreenContext, useScreenContext } from "@/shared/widgets/screen_context";
+import { broadcastUnderLoader, useGatedBroadcast } from "../components/gated_broadcast";
 import { BurnReviewContent } from "./burn_review_content";
 import { DeleteMultisigReviewContent } from "./delete_multisig_review_content";
 import {
@@ -42,8 +39,6 @@ import {
   SIGNATURE_FIELD_PREFIX,
 } from "./multisig_signatures_form";
 import { TransferReviewContentWidget } from "./transfer_review_content_widget";
-
-const CROSS_FADE_MS = 200;
 
 /**
  * Opens the dialog over the current page without waiting for it. The transfer and burn forms
@@ -69,28 +64,20 @@ function txHashOf(review: TransactionReviewState): string {
 }
 
 /**
- * Broadcasts the reviewed transaction under the loader and marks the review broadcast (a removal
- * of the set-up also marks the multi-signature change pending). A failure is logged and shown,
- * and leaves the review as it was, so the user can try again.
+ * Broadcasts the reviewed transaction and marks the review broadcast (a removal of the set-up
+ * also marks the multi-signature change pending).
  */
-async function broadcastReviewed(context: ScreenContext, loader: GlobalLoader): Promise<void> {
-  const notices = context.read(snackBarQueueProvider.notifier);
-  loader.show();
-  try {
-    const review = context.read(transactionReviewProvider);
-    await context.read(walletStateProvider.notifier).broadcastTx(txHashOf(review));
-    context.read(transactionReviewProvider.notifier).broadcast();
-    if (review instanceof DeleteMultisigTransaction) {
-      context.read(multisigPendingStateProvider.notifier).pendingState();
-    }
-    notices.showInfo(context.read(appLocalizationsProvider).transaction_broadcast_message);
-  } catch (error) {
-    appLogger.error(`Cannot broadcast transaction: ${String(error)}`);
-    notices.showError(error instanceof EngineError ? firstLine(error.message) : String(error));
-  } finally {
-    // Hidden also when the dialog has gone meanwhile: the veil must not outlive the broadcast.
-    if (loader.isShowing()) loader.hide();
-  }
+function broadcastReviewed(context: ScreenContext, loader: GlobalLoader): Promise<void> {
+  const review = context.read(transactionReviewProvider);
+  return broadcastUnderLoader(context, loader, {
+    hash: () => txHashOf(review),
+    onBroadcast: () => {
+      context.read(transactionReviewProvider.notifier).broadcast();
+      if (review instanceof DeleteMultisigTransaction) {
+        context.read(multisigPendingStateProvider.notifier).pendingState();
+      }
+    },
+  });
 }
 
 /**
@@ -132,15 +119,6 @@ async function finalizeSignatures(
   }
 }
 
-/** Fades its content in whenever `id` changes. */
-function CrossFade({ id, children }: { readonly id: string; readonly children: ReactNode }) {
-  return (
-    <Fade key={id} in appear timeout={CROSS_FADE_MS}>
-      <Box sx={{ display: "contents" }}>{children}</Box>
-    </Fade>
-  );
-}
-
 /**
  * Shows whatever the transaction review holds. The broadcast button stays disabled from its
  * press until that broadcast has settled, whether the gate passed by biometrics or by the
@@ -152,32 +130,9 @@ export function TransactionDialog() {
   const context = useScreenContext();
   const loader = useGlobalBottomLoader();
   const _signaturesFormKey = useFormController();
-  const broadcasting = useBusyAction();
-
-  /** Busy until the broadcast has settled, or until the gate ends without running it. */
-  const broadcast = () =>
-    broadcasting
-      .run(async () => {
-        let started = false;
-        const settled = new Completer<void>();
-        await startWithBiometricAuth(
-          context,
-          async (ctx) => {
-            started = true;
-            try {
-              await broadcastReviewed(ctx, loader);
-            } finally {
-              settled.complete();
-            }
-          },
-          loc.please_authenticate_tx,
-        );
-        if (started) await settled.future;
-      })
-      .catch((error: unknown) => {
-        // The device's capability check failed: nothing was broadcast.
-        appLogger.error(`Cannot authenticate: ${String(error)}`);
-      });
+  const broadcasting = useGatedBroadcast(context, loc.please_authenticate_tx, (ctx) =>
+    broadcastReviewed(ctx, loader),
+  );
 
   const title = review instanceof SignaturePending ? loc.multisig : loc.review;
 
@@ -212,7 +167,7 @@ export function TransactionDialog() {
           variant="text"
           endIcon={<SendRounded />}
           disabled={content === null || !review.isConfirmed || broadcasting.busy}
-          onClick={() => void broadcast()}
+          onClick={broadcasting.press}
         >
           {loc.broadcast}
         </Button>
