@@ -1,5 +1,6 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import AssessmentRounded from "@mui/icons-material/AssessmentRounded";
+import ExploreRounded from "@mui/icons-material/ExploreRounded";
 import ManageSearchRounded from "@mui/icons-material/ManageSearchRounded";
 import SettingsRounded from "@mui/icons-material/SettingsRounded";
 import { Box } from "@mui/material";
@@ -14,6 +15,7 @@ import { WalletBottomNavigationBar } from "./components/wallet_bottom_navigation
 import { WalletNavigationRail } from "./components/wallet_navigation_rail";
 import { ExportCsvButton } from "./export_csv_button";
 import { HistoryNavigationBar } from "./history/history_navigation_bar";
+import { NodeNavigationBar } from "./node_tab/node_navigation_bar";
 import { SettingsNavigationBar } from "./settings_tab/settings_navigation_bar";
 import { WalletNavigationBar } from "./wallet_tab/wallet_navigation_bar";
 
@@ -50,12 +52,10 @@ const START_TAB = tab("wallet_bottom_app_bar", AccountBalanceWalletRounded, Wall
  * one line at its place, e.g. `tab("node_bottom_app_bar", ExploreRounded, NodeNavigationBar),`.
  */
 export const WALLET_TABS: readonly WalletTab[] = [
-  // The node tab comes here.
+  tab("node_bottom_app_bar", ExploreRounded, NodeNavigationBar),
   tab("history_bottom_app_bar", ManageSearchRounded, HistoryNavigationBar),
   START_TAB,
   tab("assets_bottom_app_bar", AssessmentRounded, AssetsNavigationBar),
-  // The settings tab comes here.
-  // The assets tab comes here.
   tab("settings_bottom_app_bar", SettingsRounded, SettingsNavigationBar),
 ];
 

@@ -45,6 +45,8 @@ export interface WalletTabOptions {
   readonly routes?: string[];
   /** Further pages by path, each showing its own content. */
   readonly screens?: Readonly<Record<string, ReactNode>>;
+  /** Further stored preferences. */
+  readonly stored?: Record<string, string>;
   readonly overrides?: readonly Override[];
 }
 
@@ -62,6 +64,7 @@ export async function renderWalletPage(options: WalletTabOptions): Promise<Walle
     withLoader: true,
     routes: options.routes ?? [],
     ...(options.screens === undefined ? {} : { screens: options.screens }),
+    stored: options.stored,
     settings: new SettingsState({ locale: new Locale("en"), ...options.settings }),
     overrides: [
       clipboardProvider.overrideWithValue(clipboard),
