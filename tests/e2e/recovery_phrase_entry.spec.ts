@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { en, startApp } from "./support/app";
 import {
+  addressRestoredInFreshProfile,
   continueButton,
   copiedWalletAddress,
   createWalletCopyingPhrase,
@@ -15,7 +16,7 @@ import {
   slotWords,
   suggestions,
 } from "./support/recovery_phrase_steps";
-import { fillWalletForm, startOnTestnet } from "./support/wallet_steps";
+import { startOnTestnet } from "./support/wallet_steps";
 
 test.use({ permissions: ["clipboard-read", "clipboard-write"] });
 
@@ -174,17 +175,5 @@ test("a wallet restored in a fresh browser from its copied phrase has the same a
   const address = await copiedWalletAddress(made);
   await first.close();
 
-  const fresh = await browser.newContext({ permissions });
-  const page = await fresh.newPage();
-  await startOnTestnet(page);
-  await openRecoveryPhraseEntry(page);
-  await pastePhrase(page, phrase);
-  await expect.poll(() => slotWords(page)).toEqual(phrase.split(" "));
-  await continueButton(page).click();
-  await expectRestoreFormWith(page, phrase.split(" "));
-  await fillWalletForm(page, "alice", "another secret");
-  await page.getByRole("button", { name: en.recover_button, exact: true }).click();
-  await expect(page).toHaveURL(/\/wallet$/);
-  expect(await copiedWalletAddress(page)).toBe(address);
-  await fresh.close();
+  expect(await addressRestoredInFreshProfile(browser, phrase)).toBe(address);
 });

@@ -5,10 +5,11 @@ import {
   confirmRecoveryPhrase,
   createWallet,
   fillWalletForm,
-  lightKeyDerivation,
+  listedWallets,
   openAddWalletEntry,
   passwordDialogField,
   readRecoveryPhrase,
+  reloadToStartPage,
   restoreFromPrivateKey,
   seedDialog,
   startOnTestnet,
@@ -23,22 +24,6 @@ const PASSWORD = "correct horse 1";
 const KEY = "0123456789abcdef".repeat(4);
 
 const errorNotice = (page: Page) => page.locator("[data-notice-type=error]");
-
-async function reloadToStartPage(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.locator("#splash")).toHaveCount(0);
-  await expect(startPageTitle(page)).toBeVisible();
-  await lightKeyDerivation(page);
-}
-
-/** The wallet names on the start page, in their order. */
-const shownOrder = (page: Page) =>
-  page
-    .getByRole("list", { name: en.your_wallets })
-    .getByRole("listitem")
-    .evaluateAll((items) =>
-      items.map((item) => item.querySelector("[aria-label]:not([data-drag-handle])")?.ariaLabel),
-    );
 
 test("a new wallet: mismatched then matching passwords, its 25 words shown once and copied, then unlocked with a wrong and the right password", async ({
   page,
@@ -153,7 +138,7 @@ test("the wallets keep the order given by the keyboard and by dragging, also aft
     await createWallet(page, name, PASSWORD);
     await logout(page);
   }
-  await expect.poll(() => shownOrder(page)).toEqual(["alice", "bob", "carol"]);
+  await expect.poll(() => listedWallets(page)).toEqual(["alice", "bob", "carol"]);
   await expect(page.locator("[data-sortable-list=ready]")).toHaveCount(1);
 
   // The keyboard: carol up one place.
@@ -171,7 +156,7 @@ test("the wallets keep the order given by the keyboard and by dragging, also aft
   );
   await page.keyboard.press("Space");
   await expect(dragged).toHaveCount(0);
-  await expect.poll(() => shownOrder(page)).toEqual(["alice", "carol", "bob"]);
+  await expect.poll(() => listedWallets(page)).toEqual(["alice", "carol", "bob"]);
 
   // The mouse: bob to the top.
   const from = await handle("bob").boundingBox();
@@ -181,10 +166,10 @@ test("the wallets keep the order given by the keyboard and by dragging, also aft
   await page.mouse.down();
   await page.mouse.move(from.x + from.width / 2, to.y, { steps: 12 });
   await page.mouse.up();
-  await expect.poll(() => shownOrder(page)).toEqual(["bob", "alice", "carol"]);
+  await expect.poll(() => listedWallets(page)).toEqual(["bob", "alice", "carol"]);
 
   await reloadToStartPage(page);
-  await expect.poll(() => shownOrder(page)).toEqual(["bob", "alice", "carol"]);
+  await expect.poll(() => listedWallets(page)).toEqual(["bob", "alice", "carol"]);
   await unlockWallet(page, "carol", PASSWORD);
 });
 

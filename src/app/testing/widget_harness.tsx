@@ -34,6 +34,8 @@ export async function renderWidget(
     readonly language?: string;
     readonly theme?: Theme;
     readonly routes?: string[];
+    /** Further pages by path, each showing its own content. */
+    readonly screens?: Readonly<Record<string, ReactNode>>;
     /** The stored settings, instead of the defaults in `language`. */
     readonly settings?: SettingsState;
     /** Further stored preferences. */
@@ -59,6 +61,11 @@ export async function renderWidget(
         path,
         name: path,
         buildPage: () => slidePage(<p>{path}</p>),
+      })),
+      ...Object.entries(options.screens ?? {}).map(([path, screen]) => ({
+        path,
+        name: path,
+        buildPage: () => slidePage(screen),
       })),
     ],
   });

@@ -74,6 +74,8 @@ describe("the route table", () => {
       ["/wallet_seed_dialog", "wallet_seed_dialog"],
       ["/wallet", "wallet"],
       ["/settings", "settings"],
+      ["/change_password", "change_password"],
+      ["/wallet_seed", "wallet_seed"],
       ["/address_book", "address_book"],
       ["/logger", "logger"],
       ["/transfer", "transfer"],

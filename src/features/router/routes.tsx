@@ -53,6 +53,15 @@ function wordsOf(extra: unknown): readonly string[] {
   return Array.isArray(extra) && extra.every((word) => typeof word === "string") ? extra : [];
 }
 
+const ChangePasswordScreen = lazyScreen(() =>
+  import("@/features/authentication/presentation/change_password_screen").then(
+    (m) => m.ChangePasswordScreen,
+  ),
+);
+const MySeedScreen = lazyScreen(() =>
+  import("@/features/authentication/presentation/my_seed_screen").then((m) => m.MySeedScreen),
+);
+
 const TransferScreen = lazyScreen(() =>
   import("@/features/wallet/presentation/transfer_screen").then((m) => m.TransferScreen),
 );
@@ -175,6 +184,25 @@ export class BurnRoute extends SlideRoute {
   }
 }
 
+export class ChangePasswordRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.changePassword.path, "change_password");
+  }
+  protected screen(): ReactNode {
+    return <ChangePasswordScreen />;
+  }
+}
+
+/** The open wallet's recovery phrase, opened once the password gate has been passed. */
+export class WalletSeedRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.walletSeedScreen.path, "wallet_seed");
+  }
+  protected screen(): ReactNode {
+    return <MySeedScreen />;
+  }
+}
+
 /** The details of a history entry (the navigation's extra, kept in memory). */
 export class TransactionEntryRoute extends SlideRoute {
   constructor() {
@@ -252,6 +280,8 @@ export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new WalletSeedDialogRoute(),
   new WalletRoute(),
   new SettingsRoute(),
+  new ChangePasswordRoute(),
+  new WalletSeedRoute(),
   new AddressBookRoute(),
   new LoggerScreenRoute(),
   new TransferRoute(),

@@ -3,6 +3,7 @@ import { errorMessage } from "@platform/errors/error_detail";
 import { APP_SUPPORT_ROOT, DOCUMENTS_ROOT } from "@platform/fs/file_system";
 import { childPath } from "@platform/fs/paths";
 import type { Listenable } from "@platform/state";
+import { EngineError } from "@/generated/engine_bridge";
 import { Network } from "@/generated/engine_bridge/wire_enums";
 import { appLogger } from "@/shared/logger/app_logger";
 import { clipboardProvider } from "@/shared/providers/clipboard_provider";
@@ -105,6 +106,11 @@ export function capitalize(text: string): string {
 /** The text up to its first line break: how notices show an engine error's message. */
 export function firstLine(text: string): string {
   return text.split("\n", 1)[0] ?? "";
+}
+
+/** What a notice says of a failure: an engine error's first line, else the error's text form. */
+export function failureText(error: unknown): string {
+  return error instanceof EngineError ? firstLine(error.message) : String(error);
 }
 
 /** A new map with the entries in ascending key order; the argument is left alone. */

@@ -1,8 +1,14 @@
 // The recovery-phrase entry page as a person uses it: the word search, the paste button, the
 // slots and Continue; and the copies a restore from the phrase starts from.
-import { expect, type Locator, type Page } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { en } from "./app";
-import { fillWalletForm, openAddWalletEntry, SEED_CONFIRMATION, seedDialog } from "./wallet_steps";
+import {
+  fillWalletForm,
+  openAddWalletEntry,
+  SEED_CONFIRMATION,
+  seedDialog,
+  startOnTestnet,
+} from "./wallet_steps";
 
 /** From the start page, through the add-wallet sheet. */
 export async function openRecoveryPhraseEntry(page: Page): Promise<void> {
@@ -104,4 +110,37 @@ export async function copiedWalletAddress(page: Page): Promise<string> {
   await page.locator("[data-address-copy]").click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).not.toBe("");
   return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/**
+ * Restores a wallet from its phrase in a fresh browser profile on the testnet, the phrase's
+ * language chosen first unless it is English, and answers the restored wallet's address.
+ */
+export async function addressRestoredInFreshProfile(
+  browser: Browser,
+  phrase: string,
+  language = "English",
+): Promise<string> {
+  const fresh = await browser.newContext({ permissions: ["clipboard-read", "clipboard-write"] });
+  try {
+    const page = await fresh.newPage();
+    await startOnTestnet(page);
+    await openRecoveryPhraseEntry(page);
+    if (language !== "English") {
+      await page
+        .getByRole("combobox", { name: new RegExp(en.seed_language_selector_title) })
+        .click();
+      await page.getByRole("option", { name: language, exact: true }).click();
+    }
+    await pastePhrase(page, phrase);
+    await expect.poll(() => slotWords(page)).toEqual(phrase.split(" "));
+    await continueButton(page).click();
+    await expectRestoreFormWith(page, phrase.split(" "));
+    await fillWalletForm(page, "alice", "another secret");
+    await page.getByRole("button", { name: en.recover_button, exact: true }).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+    return await copiedWalletAddress(page);
+  } finally {
+    await fresh.close();
+  }
 }

@@ -7,6 +7,8 @@ export interface VirtualAuthenticator {
   signCount(): Promise<number>;
   /** Forgets every credential, as a device reset would. */
   removeCredentials(): Promise<unknown>;
+  /** Takes the authenticator away from the browser. */
+  remove(): Promise<unknown>;
 }
 
 /**
@@ -38,5 +40,6 @@ export async function addAuthenticator(
       return credentials.reduce((sum, c) => sum + c.signCount, 0);
     },
     removeCredentials: () => cdp.send("WebAuthn.clearCredentials", { authenticatorId }),
+    remove: () => cdp.send("WebAuthn.removeVirtualAuthenticator", { authenticatorId }),
   };
 }

@@ -30,6 +30,24 @@ export async function startOnTestnet(page: Page): Promise<void> {
   await expect(startPageTitle(page)).toBeVisible();
 }
 
+/** Reloads the page and waits for the start page, with the light key derivation again. */
+export async function reloadToStartPage(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator("#splash")).toHaveCount(0);
+  await expect(startPageTitle(page)).toBeVisible();
+  await lightKeyDerivation(page);
+}
+
+/** The wallet names on the start page, in their order. */
+export function listedWallets(page: Page): Promise<Array<string | null | undefined>> {
+  return page
+    .getByRole("list", { name: en.your_wallets })
+    .getByRole("listitem")
+    .evaluateAll((items) =>
+      items.map((item) => item.querySelector("[aria-label]:not([data-drag-handle])")?.ariaLabel),
+    );
+}
+
 export function startPageTitle(page: Page): Locator {
   return page.getByRole("heading", { name: en.your_wallets, level: 1 });
 }

@@ -26,7 +26,7 @@ export interface PasswordDialogProps {
   readonly onPassword?: (password: string) => void;
   /**
    * When given, the typed password is checked against the open wallet, and this runs (not
-   * awaited) only once the engine accepts it; the dialog then closes itself.
+   * awaited) only once the engine accepts it, right after the dialog has closed itself.
    */
   readonly onValid?: () => unknown;
 }
@@ -51,12 +51,13 @@ export function PasswordDialog({ onPassword, onValid }: PasswordDialogProps) {
     try {
       if (repository === undefined) throw new Error("No wallet is open");
       await repository.isValidPassword(password);
-      if (onValid !== undefined) unawaited("The action after the password", onValid);
       const biometric = context.read(biometricAuthProvider.notifier);
       if (context.read(biometricAuthProvider) === BiometricAuthProviderStatus.locked) {
         biometric.updateStatus();
       }
+      // Closed before the action runs: a page the action opens must not be the one closed.
       if (context.mounted) context.router.pop();
+      if (onValid !== undefined) unawaited("The action after the password", onValid);
     } catch {
       if (context.mounted) {
         _passwordFormKey.field(PASSWORD_FIELD_NAME)?.invalidate(loc.invalid_password_error);

@@ -1,16 +1,16 @@
 import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
-import { Box, Button, Card, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { useRouter, useRouteState } from "@platform/router/router_view";
 import { useWatch } from "@platform/state";
 import { useEffect, useState } from "react";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
-import { useFormFactorUtils, useTypographyUtils } from "@/shared/theme/style_helpers";
+import { useTypographyUtils } from "@/shared/theme/style_helpers";
 import { capitalize, copyToClipboard } from "@/shared/utils/utils";
 import { FilledIconButton } from "@/shared/widgets/filled_icon_button";
 import { FormCheckbox } from "@/shared/widgets/form/form_toggle_fields";
 import { GenericDialog } from "@/shared/widgets/generic_dialog";
-import { ScaleDownText } from "@/shared/widgets/scale_down_text";
 import { useScreenContext } from "@/shared/widgets/screen_context";
+import { SeedWordList } from "./components/seed_word_list";
 
 /** The same English text in every language. */
 export const SEED_CONFIRMATION_TEXT =
@@ -26,8 +26,7 @@ export function SeedContentDialog({ words }: { readonly words: readonly string[]
   const router = useRouter();
   const { pageKey } = useRouteState();
   const context = useScreenContext();
-  const { isHandset } = useFormFactorUtils();
-  const { headlineSmall, bodyLarge, colors } = useTypographyUtils();
+  const { headlineSmall } = useTypographyUtils();
   const [confirmed, setConfirmed] = useState(false);
 
   // Back closes the dialog only once the box is ticked.
@@ -77,40 +76,7 @@ export function SeedContentDialog({ words }: { readonly words: readonly string[]
         }
         content={
           <>
-            <Box
-              component="ol"
-              aria-label={loc.recovery_phrase}
-              // Secret words: a page translator would send them out.
-              translate="no"
-              sx={{
-                display: "grid",
-                gridTemplateColumns: `repeat(${isHandset ? 2 : 3}, minmax(0, 1fr))`,
-                gap: "8px",
-                listStyle: "none",
-                margin: 0,
-                padding: 0,
-              }}
-            >
-              {words.map((word, index) => (
-                <Card
-                  component="li"
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a phrase may repeat a word
-                  key={index}
-                  sx={{ display: "flex", alignItems: "center", gap: "8px", padding: "8px 12px" }}
-                >
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <ScaleDownText sx={{ ...bodyLarge, color: colors.primary }}>
-                      {index + 1}
-                    </ScaleDownText>
-                  </Box>
-                  <Box sx={{ flex: 2, minWidth: 0 }}>
-                    <ScaleDownText sx={bodyLarge}>
-                      <span data-seed-word="">{word}</span>
-                    </ScaleDownText>
-                  </Box>
-                </Card>
-              ))}
-            </Box>
+            <SeedWordList words={words} label={loc.recovery_phrase} />
             <Box sx={{ marginTop: "16px" }}>
               <FormCheckbox
                 name="seed_confirmed"

@@ -5,8 +5,8 @@ import ErrorRounded from "@mui/icons-material/ErrorRounded";
 import { Box, Button, Divider, Fab, IconButton, Tooltip, Typography } from "@mui/material";
 import { errorMessage, errorName } from "@platform/errors/error_detail";
 import { useWatch } from "@platform/state";
-import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
-import { MnemonicLanguage } from "@/features/authentication/domain/mnemonic_language";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import type { MnemonicLanguage } from "@/features/authentication/domain/mnemonic_language";
 import {
   RECOVERY_SLOT_COUNT,
   RecoveryPhraseEntry,
@@ -18,17 +18,15 @@ import { appLogger } from "@/shared/logger/app_logger";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { clipboardProvider } from "@/shared/providers/clipboard_provider";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
-import { cssColor } from "@/shared/theme/colors";
 import { useTextInputDecoration, useTypographyUtils } from "@/shared/theme/style_helpers";
 import { unawaited } from "@/shared/utils/unawaited";
 import { useBusyAction } from "@/shared/widgets/busy_action";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
-import { FilledIconButton } from "@/shared/widgets/filled_icon_button";
 import { AppForm, useFormController } from "@/shared/widgets/form/form";
 import { FormTextField } from "@/shared/widgets/form/form_text_field";
 import { GenericAppBar } from "@/shared/widgets/generic_app_bar";
-import { GenericFormBuilderDropdown } from "@/shared/widgets/generic_form_builder_dropdown";
 import { useScreenContext } from "@/shared/widgets/screen_context";
+import { SeedLanguageRow } from "./components/seed_language_row";
 import { SeedSuggestions } from "./components/seed_suggestions";
 import { SeedWordGrid } from "./components/seed_word_grid";
 
@@ -36,11 +34,6 @@ export const SEARCH_BAR_FIELD = "search_bar";
 export const LANGUAGE_FIELD = "language";
 /** How long a chosen word's chip stays highlighted before the search starts over. */
 export const WORD_ADDED_RESET_MS = 100;
-
-const languageItems = MnemonicLanguage.values.map((language) => ({
-  value: language,
-  child: language.displayName,
-}));
 
 /** The page's entry, read fresh by handlers that run after a wait. */
 function useEntry() {
@@ -65,14 +58,13 @@ function useEntry() {
 export function SeedScreen() {
   const loc = useWatch(appLocalizationsProvider);
   const context = useScreenContext();
-  const { colors, moreColors, labelLarge, labelSmall, titleMedium } = useTypographyUtils();
+  const { colors, titleMedium } = useTypographyUtils();
   const decoration = useTextInputDecoration();
   const _searchBarFormKey = useFormController();
   const searchInput = useRef<HTMLInputElement>(null);
   const wordAdded = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const continuing = useBusyAction();
   const [entry, store] = useEntry();
-  const languageCaption = useId();
 
   const notices = () => context.read(snackBarQueueProvider.notifier);
   const texts = () => context.read(appLocalizationsProvider);
@@ -224,33 +216,16 @@ export function SeedScreen() {
             padding: "16px 16px 96px",
           }}
         >
-          <Box sx={{ display: "flex", alignItems: "flex-end", gap: 2 }}>
-            <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 1 }}>
-              <Typography
-                id={languageCaption}
-                sx={{ ...labelLarge, color: cssColor(moreColors.mutedTextColor) }}
-              >
-                {loc.seed_language_selector_title}
-              </Typography>
-              <GenericFormBuilderDropdown<MnemonicLanguage>
-                name={LANGUAGE_FIELD}
-                labelId={languageCaption}
-                initialValue={MnemonicLanguage.english}
-                items={languageItems}
-                onChanged={onLanguageChanged}
-              />
-            </Box>
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5 }}>
-              <FilledIconButton
-                icon={<ContentPasteRounded />}
-                label={loc.paste_all_button_tooltip}
-                onClick={() => void pasteRecoveryPhrase()}
-              />
-              <Typography aria-hidden sx={labelSmall}>
-                {loc.paste_all_button}
-              </Typography>
-            </Box>
-          </Box>
+          <SeedLanguageRow
+            name={LANGUAGE_FIELD}
+            onLanguageChanged={onLanguageChanged}
+            action={{
+              icon: <ContentPasteRounded />,
+              label: loc.paste_all_button_tooltip,
+              caption: loc.paste_all_button,
+              onClick: () => void pasteRecoveryPhrase(),
+            }}
+          />
           <AppForm controller={_searchBarFormKey}>
             <FormTextField
               name={SEARCH_BAR_FIELD}

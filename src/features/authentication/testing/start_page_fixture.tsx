@@ -5,7 +5,6 @@ import { FakeBiometrics } from "@platform/biometrics/biometrics";
 import { ByteReader } from "@platform/bridge_runtime/bytes";
 import { type FakeEngine, reply } from "@platform/bridge_runtime/testing/fake_engine";
 import { MemoryFileSystem } from "@platform/fs/memory_file_system";
-import type { Router } from "@platform/router/router";
 import { act, screen, waitFor } from "@testing-library/react";
 import { expect } from "vitest";
 import { type Harness, renderWidget } from "@/app/testing/widget_harness";
@@ -13,7 +12,7 @@ import { authenticationProvider } from "@/features/authentication/application/au
 import { biometricAuthProvider } from "@/features/authentication/application/biometric_auth_provider";
 import { rememberedPasswordEntry } from "@/features/authentication/data/remembered_password_repository";
 import { SignedIn } from "@/features/authentication/domain/authentication_state";
-import { routerProvider } from "@/features/router/router";
+import { pageRouter } from "@/features/router/testing/page_router";
 import { SettingsState } from "@/features/settings/domain/settings_state";
 import { walletStateProvider } from "@/features/wallet/application/wallet_state_provider";
 import { answers } from "@/features/wallet/data/testing/repository_fixture";
@@ -82,7 +81,7 @@ export async function startPage(
   const biometrics = new FakeBiometrics();
   biometrics.enrolled = options.biometricUnlock ?? false;
   const fake = await readyBridge();
-  let router: Router | undefined;
+  const router = pageRouter();
   const h = await renderWidget(<OpenWalletScreen />, {
     withLoader: true,
     routes: START_PAGE_ROUTES,
@@ -94,13 +93,10 @@ export async function startPage(
     overrides: [
       biometricsProvider.overrideWithValue(biometrics),
       fileSystemProvider.overrideWithValue(disk),
-      routerProvider.overrideWith(() => {
-        if (router === undefined) throw new Error("the page's router is not there yet");
-        return router;
-      }),
+      router.override,
     ],
   });
-  router = h.router;
+  router.bind(h.router);
   // As the page frame does.
   h.container.listen(walletStateProvider, () => {});
   h.container.listen(snackBarQueueProvider, () => {});

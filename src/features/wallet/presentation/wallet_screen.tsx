@@ -2,6 +2,7 @@ import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalle
 import AssessmentRounded from "@mui/icons-material/AssessmentRounded";
 import ExploreRounded from "@mui/icons-material/ExploreRounded";
 import ManageSearchRounded from "@mui/icons-material/ManageSearchRounded";
+import SettingsRounded from "@mui/icons-material/SettingsRounded";
 import { Box } from "@mui/material";
 import { useWatch } from "@platform/state";
 import { type ComponentType, useId, useState } from "react";
@@ -15,6 +16,7 @@ import { WalletNavigationRail } from "./components/wallet_navigation_rail";
 import { ExportCsvButton } from "./export_csv_button";
 import { HistoryNavigationBar } from "./history/history_navigation_bar";
 import { NodeNavigationBar } from "./node_tab/node_navigation_bar";
+import { SettingsNavigationBar } from "./settings_tab/settings_navigation_bar";
 import { WalletNavigationBar } from "./wallet_tab/wallet_navigation_bar";
 
 type WalletTabLabel =
@@ -54,7 +56,7 @@ export const WALLET_TABS: readonly WalletTab[] = [
   tab("history_bottom_app_bar", ManageSearchRounded, HistoryNavigationBar),
   START_TAB,
   tab("assets_bottom_app_bar", AssessmentRounded, AssetsNavigationBar),
-  // The settings tab comes here.
+  tab("settings_bottom_app_bar", SettingsRounded, SettingsNavigationBar),
 ];
 
 /**

@@ -43,6 +43,8 @@ export interface WalletTabOptions {
   readonly network?: Network;
   /** The pages the router knows besides the screen's. */
   readonly routes?: string[];
+  /** Further pages by path, each showing its own content. */
+  readonly screens?: Readonly<Record<string, ReactNode>>;
   /** Further stored preferences. */
   readonly stored?: Record<string, string>;
   readonly overrides?: readonly Override[];
@@ -61,6 +63,7 @@ export async function renderWalletPage(options: WalletTabOptions): Promise<Walle
   const h = await renderWidget(options.page, {
     withLoader: true,
     routes: options.routes ?? [],
+    ...(options.screens === undefined ? {} : { screens: options.screens }),
     stored: options.stored,
     settings: new SettingsState({ locale: new Locale("en"), ...options.settings }),
     overrides: [
