@@ -74,6 +74,7 @@ describe("the route table", () => {
       ["/wallet_seed_dialog", "wallet_seed_dialog"],
       ["/wallet", "wallet"],
       ["/settings", "settings"],
+      ["/wisp_status", "wisp_status"],
       ["/address_book", "address_book"],
       ["/logger", "logger"],
       ["/transfer", "transfer"],

@@ -60,6 +60,10 @@ const BurnScreen = lazyScreen(() =>
   import("@/features/wallet/presentation/burn_screen").then((m) => m.BurnScreen),
 );
 
+const WispStatusScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/wisp/wisp_status_screen").then((m) => m.WispStatusScreen),
+);
+
 /** Forward 200 ms, back 300 ms. */
 export const PAGE_ENTER_MS = 200;
 export const PAGE_EXIT_MS = 300;
@@ -166,6 +170,15 @@ export class BurnRoute extends SlideRoute {
   }
 }
 
+export class WispStateRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.wispStatus.path, "wisp_status");
+  }
+  protected screen(): ReactNode {
+    return <WispStatusScreen />;
+  }
+}
+
 export class CreateNewWalletRoute extends SlideRoute {
   constructor() {
     super(CREATE_NEW_WALLET_PATH, "create_new_wallet");
@@ -223,6 +236,7 @@ export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new WalletSeedDialogRoute(),
   new WalletRoute(),
   new SettingsRoute(),
+  new WispStateRoute(),
   new AddressBookRoute(),
   new LoggerScreenRoute(),
   new TransferRoute(),
