@@ -78,10 +78,18 @@ export async function connectDemo(page: Page, demo: Page): Promise<void> {
   await expect(demoStatus(demo)).toHaveAttribute("data-state", "connected");
 }
 
+/** Opens a drop-down field and picks an option by keyboard. */
+export async function chooseOption(field: Locator, option: string): Promise<void> {
+  await field.click();
+  const item = field.page().getByRole("option", { name: option, exact: true });
+  await item.focus();
+  await item.press("Enter");
+  await expect(field).toHaveText(option);
+}
+
 /** Picks a decision in the permission dialog and confirms it. */
 export async function decide(dialog: Locator, choice: string): Promise<void> {
-  await dialog.getByRole("combobox", { name: en.action }).click();
-  await dialog.page().getByRole("option", { name: choice, exact: true }).click();
+  await chooseOption(dialog.getByRole("combobox", { name: en.action }), choice);
   await dialog.getByRole("button", { name: en.confirm_button, exact: true }).click();
 }
 
