@@ -6,7 +6,6 @@ import {
   chooseOption,
   connectDemo,
   decide,
-  demoLog,
   demoRequest,
   demoStatus,
   lastDemoAnswer,
@@ -15,7 +14,6 @@ import {
   openWispStatus,
   switchWispOn,
   wispBanner,
-  wispDialog,
   wispSwitch,
 } from "./support/wisp_steps";
 
