@@ -112,7 +112,7 @@ describe("the server switch", () => {
 });
 
 describe("an application's permissions", () => {
-  async function openEditor(page: StatusPage, name: string): Promise<HTMLElement> {
+  async function openEditor(name: string): Promise<HTMLElement> {
     await screen.findByText("Applications");
     await userEvent.setup().click(screen.getByRole("button", { name: `Edit permissions ${name}` }));
     return (await waitFor(() => {
@@ -128,7 +128,7 @@ describe("an application's permissions", () => {
     const edits = vi
       .spyOn(page.wallet, "editWispAppPermission")
       .mockImplementation(() => taken.future);
-    const editor = await openEditor(page, "Shop");
+    const editor = await openEditor("Shop");
     const user = userEvent.setup();
     await user.click(within(editor).getByRole("combobox", { name: "get_balance" }));
     await user.click(screen.getByRole("option", { name: "Allow" }));
@@ -151,7 +151,7 @@ describe("an application's permissions", () => {
   it("are not sent when the dialog is closed", async () => {
     const page = await statusPage();
     const edits = vi.spyOn(page.wallet, "editWispAppPermission");
-    const editor = await openEditor(page, "Bare app");
+    const editor = await openEditor("Bare app");
     expect(editor.textContent).not.toContain("Url");
     await userEvent.setup().click(within(editor).getByRole("button", { name: "Close" }));
     await waitFor(() => expect(document.querySelector("[data-wisp-permissions]")).toBeNull());
@@ -160,7 +160,7 @@ describe("an application's permissions", () => {
 
   it("close their dialog when any application disconnects", async () => {
     const page = await statusPage();
-    await openEditor(page, "Shop");
+    await openEditor("Shop");
     sendRequest(page, "WISP: Other disconnected", disconnection(wispApp("other", "Other")));
     await waitFor(() => expect(document.querySelector("[data-wisp-permissions]")).toBeNull());
   });
