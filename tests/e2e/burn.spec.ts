@@ -24,12 +24,13 @@ test("a burn, once burns are unlocked, is broadcast only after its irreversibili
   page,
 }) => {
   await startOnTestnet(page);
-  await expect(tabPanel(page).getByRole("button", { name: en.burn, exact: true })).toHaveCount(0);
+  await createWallet(page, "alice", PASSWORD);
+  await expect(tabPanel(page).getByRole("button", { name: en.burn, exact: true })).toBeDisabled();
   await storeBurnsUnlocked(page);
   await page.reload();
   await expect(startPageTitle(page)).toBeVisible();
   await lightKeyDerivation(page);
-  await createWallet(page, "alice", PASSWORD);
+  await unlockWallet(page, "alice", PASSWORD);
   await openWalletAddress(page);
   await mineBlocks(page, 1, "testnet");
   await expect(balanceLine(page)).toHaveText("100.00000000 TVR");

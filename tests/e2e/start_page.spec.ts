@@ -58,8 +58,10 @@ test("a new wallet: mismatched then matching passwords, its 25 words shown once 
   expect(numbers.map((cell, i) => cell.startsWith(String(i + 1)))).toEqual(words.map(() => true));
   // The words stay in memory: neither the address bar nor the history holds them.
   await expect(page).toHaveURL(/\/wallet_seed_dialog$/);
-  const history = await page.evaluate(() => JSON.stringify(window.history.state));
-  for (const word of words) expect(history).not.toContain(word);
+  // (By shape: an opaque id can hold a short word by chance.)
+  const history = await page.evaluate(() => window.history.state as unknown);
+  expect(Object.keys(history as object)).toEqual(["routerEntry"]);
+  expect((history as { routerEntry: string }).routerEntry).toMatch(/^[0-9a-f]+:\d+$/);
 
   await seedDialog(page).getByRole("button", { name: en.copy_recovery_phrase }).click();
   await expect(page.getByText(en.copied, { exact: true })).toBeVisible();

@@ -1,12 +1,14 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { en } from "./support/app";
+import { en, push } from "./support/app";
 import {
   addContact,
   addressField,
   amountField,
   broadcastWithPassword,
   closePage,
+  contactRow,
   estimatedFee,
+  openAddressBook,
   openTransfer,
   reviewDialog,
   reviewed,
@@ -166,4 +168,35 @@ test("a payment to a contact is reviewed, broadcast once after the password, and
   await expect(bobTab.getByText(/New incoming transaction/)).toBeVisible();
   await expect(bobTab.getByText(/\+1,50000000\u00a0TVR/)).toBeVisible();
   await expect(balanceLine(bobTab)).toHaveText("101.50000000 TVR");
+});
+
+test("the review offers to add an unknown receiver, and names a contact even while a search hides it", async ({
+  page,
+}) => {
+  const bob = await aliceWithCoinsAndBob(page);
+  const widget = reviewDialog(page).locator("[data-address-widget]");
+  await openTransfer(page);
+  await amountField(page).fill("1");
+  await addressField(page).fill(bob);
+  await pressReview(page);
+  await expect(widget).toHaveText(bob);
+  await widget.getByRole("button", { name: en.add_to_address_book_tooltip, exact: true }).click();
+  const add = page.getByRole("dialog").filter({ hasText: en.new_contact });
+  await add.getByLabel("Name", { exact: true }).fill("Bob");
+  await add.getByRole("button", { name: en.add, exact: true }).click();
+  await expect(add).toHaveCount(0);
+  await expect(widget).toHaveText("Bob");
+  await reviewDialog(page).getByRole("button", { name: "Close" }).click();
+  await closePage(page);
+
+  // A search left in place on the address book beneath the form.
+  await openAddressBook(page);
+  await expect(contactRow(page, "Bob")).toBeVisible();
+  await page.getByLabel(en.filter_contacts_label_text, { exact: true }).fill("zzz");
+  await expect(page.getByText(en.no_contact_found, { exact: true })).toBeVisible();
+  await push(page, "/transfer");
+  await amountField(page).fill("1");
+  await addressField(page).fill(bob);
+  await pressReview(page);
+  await expect(widget).toHaveText("Bob");
 });

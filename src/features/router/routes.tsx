@@ -154,7 +154,7 @@ export class LoggerScreenRoute extends SlideRoute {
 
 export class TransferRoute extends SlideRoute {
   constructor() {
-    super("/transfer", "transfer");
+    super(AuthAppScreen.transfer.path, "transfer");
   }
   protected screen(): ReactNode {
     return <TransferScreen />;
@@ -163,7 +163,7 @@ export class TransferRoute extends SlideRoute {
 
 export class BurnRoute extends SlideRoute {
   constructor() {
-    super("/burn", "burn");
+    super(AuthAppScreen.burn.path, "burn");
   }
   protected screen(): ReactNode {
     return <BurnScreen />;

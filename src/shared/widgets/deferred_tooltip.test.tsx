@@ -14,15 +14,20 @@ describe("DeferredTooltip", () => {
     );
     expect(screen.getByRole("button", { name: "Settings" })).toBeTruthy();
     expect(screen.queryByRole("tooltip")).toBeNull();
-    // Hovered until the tooltip's code has come and wraps the child.
+    const button = screen.getByRole("button", { name: "Settings" });
+    const user = userEvent.setup();
+    // Hovered until the tooltip's code has come; the child is the same element throughout.
     await waitFor(
       async () => {
-        await userEvent.setup().hover(screen.getByRole("button", { name: "Settings" }));
+        await user.hover(button);
         expect((await screen.findByRole("tooltip", {}, { timeout: 200 })).textContent).toBe(
           "Settings",
         );
       },
       { timeout: 5000 },
     );
+    expect(screen.getByRole("button", { name: "Settings" })).toBe(button);
+    await user.unhover(button);
+    await waitFor(() => expect(screen.queryByRole("tooltip")).toBeNull());
   });
 });

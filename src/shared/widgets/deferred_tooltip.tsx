@@ -1,7 +1,13 @@
 // A tooltip whose code (the tooltip, its popper and transitions) comes with its own chunk,
 // fetched once the browser is idle: a page of the start carries none of it.
 import type { TooltipProps } from "@mui/material/Tooltip";
-import { type ComponentType, type ReactElement, useEffect, useState } from "react";
+import {
+  type ComponentType,
+  type PointerEvent,
+  type ReactElement,
+  useEffect,
+  useState,
+} from "react";
 import { appLogger } from "@/shared/logger/app_logger";
 import { whenIdle } from "@/shared/utils/when_idle";
 
@@ -25,9 +31,13 @@ function loadTooltip(): Promise<TooltipComponent> {
   return loading;
 }
 
+const HIDDEN_TARGET = <span hidden />;
+
 /**
- * `title` shown over `children` (one element that takes a ref) once the tooltip's code is in;
- * until then the child stands alone (its accessible name must not depend on the tooltip).
+ * `title` shown over `children` (its accessible name must not depend on the tooltip) on mouse
+ * hover or keyboard focus once the tooltip's code is in. The tooltip is a sibling anchored to
+ * the child rather than its parent: wrapping the child when the code arrives would remount it,
+ * and a tap landing at that moment would be lost.
  */
 export function DeferredTooltip({
   title,
@@ -37,6 +47,8 @@ export function DeferredTooltip({
   readonly children: ReactElement;
 }) {
   const [Tooltip, setTooltip] = useState<TooltipComponent | undefined>(() => loaded);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [open, setOpen] = useState(false);
   useEffect(() => {
     if (Tooltip !== undefined) return;
     let live = true;
@@ -54,5 +66,38 @@ export function DeferredTooltip({
       cancel();
     };
   }, [Tooltip]);
-  return Tooltip === undefined ? children : <Tooltip title={title}>{children}</Tooltip>;
+
+  const target = anchor?.firstElementChild ?? null;
+  const leaves = (event: PointerEvent) =>
+    !(event.relatedTarget instanceof Node && anchor?.contains(event.relatedTarget));
+  return (
+    <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: it hears its child's hover and focus; the child is the control */}
+      <span
+        ref={setAnchor}
+        style={{ display: "contents" }}
+        onPointerOver={(event) => setOpen(event.pointerType === "mouse")}
+        onPointerOut={(event) => {
+          if (leaves(event)) setOpen(false);
+        }}
+        onPointerDown={() => setOpen(false)}
+        onFocus={(event) => setOpen(event.target.matches(":focus-visible"))}
+        onBlur={() => setOpen(false)}
+      >
+        {children}
+      </span>
+      {Tooltip !== undefined && target instanceof HTMLElement ? (
+        <Tooltip
+          title={title}
+          open={open}
+          disableHoverListener
+          disableFocusListener
+          disableTouchListener
+          slotProps={{ popper: { anchorEl: target } }}
+        >
+          {HIDDEN_TARGET}
+        </Tooltip>
+      ) : null}
+    </>
+  );
 }

@@ -49,17 +49,38 @@ export async function broadcastWithPassword(page: Page, password: string): Promi
   await expect(passwordDialogField(page)).toHaveCount(0);
 }
 
-/** Adds a contact on the address book page and comes back to the page before. */
-export async function addContact(page: Page, name: string, address: string): Promise<void> {
+/** Opens the address book page over the current one. */
+export async function openAddressBook(page: Page): Promise<void> {
   await push(page, "/address_book");
   await expect(page.getByRole("heading", { name: en.address_book, level: 1 })).toBeVisible();
+}
+
+/** The address book page's list of contacts. */
+export function contactList(page: Page): Locator {
+  return page.getByRole("list", { name: en.address_book, exact: true });
+}
+
+/** The row of the contact of that name on the address book page. */
+export function contactRow(page: Page, name: string): Locator {
+  return contactList(page).getByRole("listitem", { name, exact: true });
+}
+
+/** Opens the new-contact dialog of the address book page and fills it in, without adding. */
+export async function fillNewContact(page: Page, address: string, name: string): Promise<Locator> {
   await page.getByRole("button", { name: en.new_contact, exact: true }).click();
   const dialog = page.getByRole("dialog");
   await dialog.getByLabel(en.address, { exact: true }).fill(address);
   await dialog.getByLabel("Name", { exact: true }).fill(name);
+  return dialog;
+}
+
+/** Adds a contact on the address book page and comes back to the page before. */
+export async function addContact(page: Page, name: string, address: string): Promise<void> {
+  await openAddressBook(page);
+  const dialog = await fillNewContact(page, address, name);
   await dialog.getByRole("button", { name: en.add, exact: true }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await expect(contactRow(page, name)).toBeVisible();
   await closePage(page);
 }
 

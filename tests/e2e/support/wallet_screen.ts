@@ -1,14 +1,30 @@
 // Steps on the open wallet's page that several screens' browser tests share, and the engine's
 // test controls they need.
 import { expect, type Locator, type Page } from "@playwright/test";
+import { NATIVE_ASSET_HASH } from "../../../src/features/wallet/domain/native_asset";
 import { en } from "./app";
 
 type NetworkName = "mainnet" | "testnet" | "dev";
 
 interface EngineControls {
   mineBlocks(n?: number, network?: NetworkName): Promise<string>;
-  receive(o: { to: string; amount: string; network?: NetworkName }): Promise<string>;
+  receive(o: {
+    to: string;
+    asset?: string;
+    amount: string;
+    network?: NetworkName;
+  }): Promise<string>;
+  createAsset(o: AssetSpec & { network?: NetworkName }): Promise<string>;
   wallets(): { address: string; network: NetworkName; online: boolean }[];
+}
+
+/** A faucet asset; amounts in atomic units. */
+export interface AssetSpec {
+  name: string;
+  ticker: string;
+  decimals: number;
+  maxSupply?: string;
+  owner?: { contract: string; id: string };
 }
 
 /** The test build's window. */
@@ -63,19 +79,44 @@ export async function creditCoins(
   atomic: bigint,
   network: NetworkName,
 ): Promise<void> {
-  await page.evaluate(
-    ([to, amount, on]) =>
-      (window as unknown as TestHooks).__orvoEngine.receive({
-        to,
-        amount,
-        network: on,
-      }),
-    [address, atomic.toString(), network] as const,
-  );
+  await creditAsset(page, address, NATIVE_ASSET_HASH, atomic, network);
 }
 
 /** Logs out from the Wallet tab and lands on the start page. */
 export async function logout(page: Page): Promise<void> {
   await tabPanel(page).getByRole("button", { name: en.logout, exact: true }).click();
   await expect(page).toHaveURL(/\/open_wallet$/);
+}
+
+/** Announces a new asset on a network of the simulated chain; answers its hash. */
+export async function createAsset(
+  page: Page,
+  asset: AssetSpec,
+  network: NetworkName,
+): Promise<string> {
+  return page.evaluate(
+    ([spec, on]) =>
+      (window as unknown as TestHooks).__orvoEngine.createAsset({ ...spec, network: on }),
+    [asset, network] as const,
+  );
+}
+
+/** Sends the address an amount of an asset (atomic units) from outside, in the next block. */
+export async function creditAsset(
+  page: Page,
+  address: string,
+  asset: string,
+  atomic: bigint,
+  network: NetworkName,
+): Promise<void> {
+  await page.evaluate(
+    ([to, hash, amount, on]) =>
+      (window as unknown as TestHooks).__orvoEngine.receive({
+        to,
+        asset: hash,
+        amount,
+        network: on,
+      }),
+    [address, asset, atomic.toString(), network] as const,
+  );
 }

@@ -99,6 +99,8 @@ describe("SeedContentDialog", () => {
     await open({ width });
     const grid = screen.getByRole("list", { name: "Recovery Phrase" });
     expect(getComputedStyle(grid).gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+    // No page translator is handed the words.
+    expect(grid.getAttribute("translate")).toBe("no");
     const cells = [...grid.children].map((cell) => cell.textContent);
     expect(cells).toHaveLength(25);
     expect(cells.slice(0, 2)).toEqual(["1worda", "2wordb"]);

@@ -80,6 +80,8 @@ export function SeedContentDialog({ words }: { readonly words: readonly string[]
             <Box
               component="ol"
               aria-label={loc.recovery_phrase}
+              // Secret words: a page translator would send them out.
+              translate="no"
               sx={{
                 display: "grid",
                 gridTemplateColumns: `repeat(${isHandset ? 2 : 3}, minmax(0, 1fr))`,

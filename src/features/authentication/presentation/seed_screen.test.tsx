@@ -155,6 +155,11 @@ describe("the recovery-phrase entry", () => {
     await open();
     const user = userEvent.setup();
     expect(shownWords()).toEqual(Array(25).fill(""));
+    // The words are secret: no spell checker or page translator looks at them.
+    expect([grid().getAttribute("spellcheck"), grid().getAttribute("translate")]).toEqual([
+      "false",
+      "no",
+    ]);
     expect(suggestionBox()).toBeNull();
     await user.click(searchField());
     expect(selectedSlot()).toBe(1);

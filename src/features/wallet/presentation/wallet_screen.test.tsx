@@ -8,9 +8,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setWindowWidth } from "@/app/testing/widget_harness";
 import { captureLog, stopCapture } from "@/features/wallet/data/testing/repository_fixture";
 import { AppLocalizationsDe } from "@/generated/l10n/app_localizations_de";
+import { AppLocalizationsEn } from "@/generated/l10n/app_localizations_en";
 import { Locale } from "@/shared/utils/locale";
 import { renderWalletPage } from "./testing/wallet_tab_fixture";
-import { WalletScreen, type WalletTab } from "./wallet_screen";
+import { WALLET_TABS, WalletScreen, type WalletTab } from "./wallet_screen";
 
 beforeEach(() => void captureLog());
 afterEach(() => {
@@ -19,6 +20,7 @@ afterEach(() => {
 });
 
 const de = new AppLocalizationsDe();
+const en = new AppLocalizationsEn();
 const layout = () =>
   document.querySelector("[data-wallet-navigation]")?.getAttribute("data-wallet-navigation");
 const selectedTab = () => screen.getByRole("tab", { selected: true });
@@ -55,7 +57,10 @@ describe("WalletScreen", () => {
     setWindowWidth(width);
     await renderWalletPage({ page: <WalletScreen /> });
     expect(layout()).toBe(expected);
-    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["Wallet"]);
+    // Every registered tab, in order, with its English label.
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(
+      WALLET_TABS.map((t) => en[t.label]),
+    );
     expect(selectedTab().textContent).toBe("Wallet");
     // The panel is the wallet tab's, named by its tab.
     const panel = screen.getByRole("tabpanel", { name: "Wallet" });

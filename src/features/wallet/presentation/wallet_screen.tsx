@@ -1,10 +1,12 @@
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
+import AssessmentRounded from "@mui/icons-material/AssessmentRounded";
 import { Box } from "@mui/material";
 import { useWatch } from "@platform/state";
 import { type ComponentType, useId, useState } from "react";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { useFormFactorUtils } from "@/shared/theme/style_helpers";
 import { CustomScaffold } from "@/shared/widgets/custom_scaffold";
+import { AssetsNavigationBar } from "./assets_tab/assets_navigation_bar";
 import type { TabDestination } from "./components/tab_destination";
 import { WalletBottomNavigationBar } from "./components/wallet_bottom_navigation_bar";
 import { WalletNavigationRail } from "./components/wallet_navigation_rail";
@@ -45,7 +47,8 @@ const START_TAB = tab("wallet_bottom_app_bar", AccountBalanceWalletRounded, Wall
 export const WALLET_TABS: readonly WalletTab[] = [
   // The node and history tabs come here.
   START_TAB,
-  // The assets and settings tabs come here.
+  tab("assets_bottom_app_bar", AssessmentRounded, AssetsNavigationBar),
+  // The settings tab comes here.
 ];
 
 /**

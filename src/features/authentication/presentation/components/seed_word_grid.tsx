@@ -24,8 +24,9 @@ export function SeedWordGrid({ entry, label, onTap, onKeyDown }: SeedWordGridPro
       aria-label={label}
       aria-activedescendant={selected === undefined ? undefined : `${idPrefix}-${selected}`}
       tabIndex={0}
-      // The words are secret: no spell checker or capitalisation looks at them.
+      // The words are secret: no spell checker, capitalisation or page translation looks at them.
       spellCheck={false}
+      translate="no"
       autoCapitalize="off"
       onKeyDown={onKeyDown}
       data-columns={columns}

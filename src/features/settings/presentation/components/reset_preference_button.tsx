@@ -5,6 +5,7 @@ import { resetPreferences } from "@/features/settings/application/reset_preferen
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
 import { cssColor } from "@/shared/theme/colors";
 import { useTypographyUtils } from "@/shared/theme/style_helpers";
+import { ErrorOutlinedButton } from "@/shared/widgets/error_outlined_button";
 import { GenericDialog, showAppDialog } from "@/shared/widgets/generic_dialog";
 
 interface ResetDialogTexts {
@@ -18,7 +19,6 @@ export function ResetPreferenceButton() {
   const loc = useWatch(appLocalizationsProvider);
   const router = useRouter();
   const container = useContainer();
-  const { colors } = useTypographyUtils();
   const open = () => {
     // The dialog's texts are those of the moment it opens.
     const texts: ResetDialogTexts = {
@@ -31,21 +31,7 @@ export function ResetPreferenceButton() {
       <ResetPreferencesDialog texts={texts} onReset={() => void resetPreferences(container)} />
     ));
   };
-  return (
-    <Button
-      variant="outlined"
-      fullWidth
-      onClick={open}
-      sx={{
-        // Outlined buttons draw their border as an inset shadow.
-        boxShadow: `inset 0 0 0 2px ${colors.error}`,
-        color: colors.error,
-        fontWeight: 700,
-      }}
-    >
-      {loc.reset_preferences}
-    </Button>
-  );
+  return <ErrorOutlinedButton onClick={open}>{loc.reset_preferences}</ErrorOutlinedButton>;
 }
 
 function ResetPreferencesDialog({

@@ -32,6 +32,7 @@ export interface SendPage {
   readonly wallet: WalletState;
   /** The wallet's contacts; the engine also judges addresses here. */
   readonly book: FakeBook;
+  readonly biometrics: FakeBiometrics;
   /** Replaces fields of the snapshot, as the engine's events would. */
   update(fields: Partial<WalletSnapshotFields>): void;
   notices(): string[];
@@ -39,16 +40,23 @@ export interface SendPage {
 
 /**
  * The page over a testnet wallet tracking the native coin (12.5) and GOLD (2 decimals, 3.00),
- * with biometric unlock off so that every gate asks for the password.
+ * with biometric unlock off so that every gate asks for the password, unless `biometric` turns
+ * it on over an enrolled device whose prompt passes.
  */
 export async function renderSendPage(
   page: ReactNode,
   fields: Partial<WalletSnapshotFields> = {},
+  options: { readonly biometric?: boolean } = {},
 ): Promise<SendPage> {
   const biometrics = new FakeBiometrics();
+  biometrics.enrolled = options.biometric === true;
   const h = await renderWidget(page, {
     withLoader: true,
-    settings: new SettingsState({ locale: new Locale("en"), network: Network.testnet }),
+    settings: new SettingsState({
+      locale: new Locale("en"),
+      network: Network.testnet,
+      activateBiometricAuth: options.biometric === true,
+    }),
     overrides: [biometricsProvider.overrideWithValue(biometrics)],
   });
   const { fake } = await act(() => signInOverFakeEngine(h.container, { network: Network.testnet }));
@@ -81,6 +89,7 @@ export async function renderSendPage(
     fake,
     wallet,
     book,
+    biometrics,
     update,
     notices: () => h.container.read(snackBarQueueProvider).map((n) => n.message),
   };

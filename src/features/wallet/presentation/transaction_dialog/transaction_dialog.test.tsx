@@ -53,11 +53,12 @@ afterEach(stopCapture);
 /** The dialog opened as the forms open it, over a review the test sets. */
 async function dialogOver(
   review: TransactionReviewState,
-  options: { multisig?: MultisigState } = {},
+  options: { multisig?: MultisigState; biometric?: boolean } = {},
 ) {
   const page = await renderSendPage(
     <p>form</p>,
     options.multisig ? { multisigState: options.multisig } : {},
+    { biometric: options.biometric },
   );
   const broadcasts = vi.spyOn(page.wallet, "broadcastTx");
   page.h.run(() => {
@@ -102,6 +103,23 @@ describe("one broadcast", () => {
     expect(page.notices()).toEqual(["The transaction was broadcast to the network."]);
     await userEvent.setup().click(button("Ok") as HTMLButtonElement);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("keeps the button disabled on the biometric road too until the engine has answered", async () => {
+    const page = await dialogOver(transfer, { biometric: true });
+    const answer = new Completer<void>();
+    page.broadcasts.mockReturnValue(answer.future);
+    await userEvent.setup().click(button("Broadcast") as HTMLButtonElement);
+    await waitFor(() => expect(page.broadcasts).toHaveBeenCalledTimes(1));
+    expect(page.biometrics.prompts).toEqual(["Please authenticate to broadcast the transaction"]);
+    expect(passwordField()).toBeNull();
+    expect(button("Broadcast")?.disabled).toBe(true);
+    fireEvent.click(button("Broadcast") as HTMLButtonElement);
+    await act(async () => {});
+    expect(page.biometrics.prompts).toHaveLength(1);
+    await act(async () => answer.complete());
+    expect(page.broadcasts).toHaveBeenCalledTimes(1);
+    expect(button("Ok")).not.toBeNull();
   });
 
   it("gives the button back when the password dialog is closed without a password", async () => {
