@@ -37,9 +37,12 @@ export function WispEditPermissionDialog({ app }: { readonly app: AppInfo }) {
   const [permissions] = useState(() => new Map(app.permissions));
   const labelIds = useId();
 
-  useListen(wispRequestProvider, (_previous, next) => {
+  // Only a disconnection that arrives while it is open; the banner of an earlier one leaving
+  // does not count.
+  useListen(wispRequestProvider, (previous, next) => {
     const summary = next.wispEventSummary;
-    if (summary !== undefined && WispRequestKind.of(summary).isAppDisconnect && context.mounted) {
+    if (summary === undefined || summary === previous?.wispEventSummary) return;
+    if (WispRequestKind.of(summary).isAppDisconnect && context.mounted) {
       context.router.pop();
     }
   });
