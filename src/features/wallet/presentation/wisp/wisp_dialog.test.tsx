@@ -59,7 +59,9 @@ async function pageWithBanner(): Promise<SendPage> {
 
 /** Opens the banner's request and waits for its dialog. */
 async function openBanner(): Promise<HTMLElement> {
-  await userEvent.setup().click(button("Open") as HTMLElement);
+  await userEvent
+    .setup()
+    .click(await screen.findByRole("button", { name: "Open" }, { timeout: 5000 }));
   return screen.findByRole("dialog");
 }
 
