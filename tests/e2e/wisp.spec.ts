@@ -21,6 +21,7 @@ const PASSWORD = "correct horse 1";
 
 interface WispControls {
   connect(app: { id: string; name: string }): Promise<unknown>;
+  cancel(appId: string): Promise<unknown>;
 }
 const DENIED = "Permission denied";
 
@@ -54,9 +55,25 @@ test("the server is switched on and off from its page", async ({ page }) => {
   await wispSwitch(page).uncheck();
   await expect(page.locator("[data-wisp-app]")).toHaveCount(0);
   await expect(page.getByText(en.no_application_connected, { exact: true })).toHaveCount(0);
-  // The stopped server answers nobody: a request from the demo waits in vain.
+  // The stop is asked without waiting for the engine: once it has stopped, a request from the
+  // demo reaches nobody.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __orvoEngine: { wisp: WispControls } }).__orvoEngine.wisp
+          .cancel("nobody")
+          .then(
+            () => "running",
+            () => "stopped",
+          ),
+      ),
+    )
+    .toBe("stopped");
+  const before = await answers(demo).count();
   await demoRequest(demo, "get_address");
+  await page.waitForTimeout(1_000);
   await expect(wispBanner(page)).toHaveCount(0);
+  await expect(answers(demo)).toHaveCount(before);
 });
 
 test("the demo connects once allowed in the dialog that names it and lists what it will ask", async ({
