@@ -76,6 +76,7 @@ describe("the route table", () => {
       ["/settings", "settings"],
       ["/change_password", "change_password"],
       ["/wallet_seed", "wallet_seed"],
+      ["/wisp_status", "wisp_status"],
       ["/address_book", "address_book"],
       ["/logger", "logger"],
       ["/transfer", "transfer"],

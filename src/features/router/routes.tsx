@@ -78,6 +78,10 @@ const TransactionEntryScreen = lazyScreen(() =>
   ),
 );
 
+const WispStatusScreen = lazyScreen(() =>
+  import("@/features/wallet/presentation/wisp/wisp_status_screen").then((m) => m.WispStatusScreen),
+);
+
 /** Forward 200 ms, back 300 ms. */
 export const PAGE_ENTER_MS = 200;
 export const PAGE_EXIT_MS = 300;
@@ -223,6 +227,16 @@ export class MultiSigRoute extends SlideRoute {
   }
 }
 
+/** The WISP server's switch and the connected applications with their permissions. */
+export class WispStateRoute extends SlideRoute {
+  constructor() {
+    super(AuthAppScreen.wispStatus.path, "wisp_status");
+  }
+  protected screen(): ReactNode {
+    return <WispStatusScreen />;
+  }
+}
+
 export class CreateNewWalletRoute extends SlideRoute {
   constructor() {
     super(CREATE_NEW_WALLET_PATH, "create_new_wallet");
@@ -282,6 +296,7 @@ export const $appRoutes: readonly RouteDefinition[] = Object.freeze([
   new SettingsRoute(),
   new ChangePasswordRoute(),
   new WalletSeedRoute(),
+  new WispStateRoute(),
   new AddressBookRoute(),
   new LoggerScreenRoute(),
   new TransferRoute(),

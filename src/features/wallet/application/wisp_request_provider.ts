@@ -5,6 +5,7 @@ import { parseJsonObject } from "@/chain_sdk";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { OpenedWispRequest } from "@/features/wallet/domain/opened_wisp_request";
 import { PermissionRpcRequest } from "@/features/wallet/domain/permission_rpc_request";
+import { WispRequestKind } from "@/features/wallet/domain/wisp_request_kind";
 import { WispRequestState } from "@/features/wallet/domain/wisp_request_state";
 import {
   UserPermissionDecision,
@@ -54,15 +55,16 @@ export class WispRequest extends Notifier<WispRequestState> {
    */
   newRequest(message: string, summary: WispRequestSummary): Promise<UserPermissionDecision> {
     const decision = new Completer<UserPermissionDecision>();
-    const cancellation = summary.isCancelRequest();
-    const disconnection = !cancellation && summary.isAppDisconnect();
-    const notice = cancellation || disconnection;
+    // Each kind question is an engine call: asked once per request, for the banner and the
+    // dialog too.
+    const kind = WispRequestKind.of(summary);
+    const notice = kind.isNotice;
     // The timer runs from the request's arrival, before the request is read further.
     const timer = new OneShotTimer(notice ? WISP_NOTICE_BANNER_MS : WISP_REQUEST_BANNER_MS, () =>
       this.#expire(timer, decision),
     );
     const shown = { wispEventSummary: summary, snackBarTimer: timer, message };
-    if (!notice && summary.isPermissionRequest()) {
+    if (!notice && kind.isPermissionRequest) {
       const permissionRpcRequest = permissionRpcRequestOf(summary);
       // Its parameters may carry signers' private keys: the log form masks them.
       appLogger.debug(`WISP permission request: ${permissionRpcRequest.toLogString()}`);
@@ -97,7 +99,7 @@ export class WispRequest extends Notifier<WispRequestState> {
     const summary = held.wispEventSummary;
     const decision = held.decision;
     if (!held.snackBarVisible || summary === undefined || decision === undefined) return undefined;
-    if (decision.isCompleted || summary.isCancelRequest() || summary.isAppDisconnect()) {
+    if (decision.isCompleted || WispRequestKind.of(summary).isNotice) {
       return undefined;
     }
     held.snackBarTimer?.cancel();
