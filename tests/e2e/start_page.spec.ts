@@ -58,7 +58,10 @@ test("a new wallet: mismatched then matching passwords, its 25 words shown once 
   expect(numbers.map((cell, i) => cell.startsWith(String(i + 1)))).toEqual(words.map(() => true));
   // The words stay in memory: neither the address bar nor the history holds them.
   await expect(page).toHaveURL(/\/wallet_seed_dialog$/);
-  const history = await page.evaluate(() => JSON.stringify(window.history.state));
+  // Its values only: its key "routerEntry" holds words of the list ("route", "entry", "try").
+  const history = await page.evaluate(() =>
+    JSON.stringify(Object.values((window.history.state ?? {}) as object)),
+  );
   for (const word of words) expect(history).not.toContain(word);
 
   await seedDialog(page).getByRole("button", { name: en.copy_recovery_phrase }).click();
