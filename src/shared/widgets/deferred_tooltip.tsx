@@ -25,6 +25,46 @@ function loadTooltip(): Promise<TooltipComponent> {
   return loading;
 }
 
+// The tooltip mounts its child anew, so a press under way when its code comes would end on
+// another element and click nothing: it waits until no pointer is down, and for the click the
+// release sends.
+let pressed = false;
+const afterPress = new Set<() => void>();
+let watching = false;
+
+function watchPresses(): void {
+  if (watching || typeof document === "undefined") return;
+  watching = true;
+  const release = () => {
+    if (!pressed) return;
+    pressed = false;
+    setTimeout(() => {
+      const waiting = [...afterPress];
+      afterPress.clear();
+      for (const apply of waiting) apply();
+    }, 0);
+  };
+  document.addEventListener(
+    "pointerdown",
+    () => {
+      pressed = true;
+    },
+    true,
+  );
+  document.addEventListener("pointerup", release, true);
+  document.addEventListener("pointercancel", release, true);
+  window.addEventListener("blur", release);
+}
+
+function whenNotPressed(apply: () => void): () => void {
+  if (!pressed) {
+    apply();
+    return () => {};
+  }
+  afterPress.add(apply);
+  return () => afterPress.delete(apply);
+}
+
 /**
  * `title` shown over `children` (one element that takes a ref) once the tooltip's code is in;
  * until then the child stands alone (its accessible name must not depend on the tooltip).
@@ -40,11 +80,14 @@ export function DeferredTooltip({
   useEffect(() => {
     if (Tooltip !== undefined) return;
     let live = true;
+    let cancelApply = () => {};
+    watchPresses();
     const cancel = whenIdle(() => {
       loadTooltip().then(
         (component) => {
           // The page may be gone by the time the chunk comes (a document torn down unmounted).
-          if (live && typeof window !== "undefined") setTooltip(() => component);
+          if (!live || typeof window === "undefined") return;
+          cancelApply = whenNotPressed(() => setTooltip(() => component));
         },
         (error: unknown) => appLogger.warning(`The tooltip could not be loaded: ${error}`),
       );
@@ -52,6 +95,7 @@ export function DeferredTooltip({
     return () => {
       live = false;
       cancel();
+      cancelApply();
     };
   }, [Tooltip]);
   return Tooltip === undefined ? children : <Tooltip title={title}>{children}</Tooltip>;
