@@ -116,6 +116,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === "test" ? "dist-test" : "dist",
     emptyOutDir: true,
     target: "es2022",
+    // The polyfill cost every start one more request; a browser without module preloading (Safari
+    // before 17) still starts, only without fetching the start's chunks ahead.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: here("./index.html"),

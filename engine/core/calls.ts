@@ -26,7 +26,7 @@ import { newSecretKey, parsePrivateKey } from "../crypto/keys";
 import { keyOfPhrase } from "../crypto/seed";
 import type { Wallet } from "../wallet/wallet";
 import { TABLES_MARKER } from "../wallet/wallet";
-import { isLanguageIndex, type WordList } from "../wordlists/word_lists";
+import { isLanguageIndex, loadWordLists, type WordList } from "../wordlists/word_lists";
 import { EngineError, EnginePanic, ERR } from "./errors";
 import type { PayloadWriter } from "./replies";
 
@@ -60,7 +60,8 @@ export type OpenArgs = Omit<CreateArgs, "secret">;
 
 export interface Target {
   wallet?: Wallet;
-  words?: WordList;
+  /** The search engine's list: an engine error while the words are still loading. */
+  words?: () => WordList;
   host: CallHost;
   /** The sink port of a stream row, read by the dispatcher. */
   sink?: bigint;
@@ -130,7 +131,7 @@ function row<A, T>(
 }
 
 const theWallet = (t: Target) => t.wallet as Wallet;
-const theWords = (t: Target) => t.words as WordList;
+const theWords = (t: Target) => (t.words as () => WordList)();
 const noReceiver = (_t: Target) => undefined;
 
 function walletRow<A>(read: (r: ByteReader) => A, work: Work<A, Wallet>, options?: Options): Row {
@@ -208,8 +209,12 @@ function summaryRow(check: (tag: WispRequestTag) => boolean): Row {
   });
 }
 
-function readSecret(seed: string | undefined, privateKey: string | undefined): Uint8Array {
+async function readSecret(
+  seed: string | undefined,
+  privateKey: string | undefined,
+): Promise<Uint8Array> {
   if (seed !== undefined) {
+    await loadWordLists();
     const key = keyOfPhrase(seed);
     if (!key) throw new EngineError(ERR.invalidSeed);
     return key;
@@ -437,7 +442,7 @@ export const ROWS: ReadonlyMap<number, Row> = new Map<number, Row>([
   [
     89,
     row("async", "none", noReceiver, readCreate, async (_n, a, t) => {
-      const secret = readSecret(a.seed, a.privateKey);
+      const secret = await readSecret(a.seed, a.privateKey);
       const args = { ...a.location, secret, tablesPath: a.tablesPath, tablesType: a.tablesType };
       return handle(await t.host.createWallet(args));
     }),

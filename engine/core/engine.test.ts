@@ -5,7 +5,7 @@ import type { PortMessage } from "@platform/bridge_runtime/engine_abi";
 import { ENGINE_SYMBOLS, type EngineModule } from "@platform/bridge_runtime/engine_abi";
 import { ENGINE_INTERFACE_DIGEST } from "@platform/bridge_runtime/engine_manifest";
 import { MemoryFileSystem } from "@platform/fs/memory_file_system";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Network } from "../codec/records";
 import { readWalletFileHeader } from "../crypto/wallet_file";
 import * as engineModule from "../index";
@@ -19,6 +19,8 @@ import {
   readReply,
   readTextList,
 } from "../testing/engine_harness";
+import { loadWordLists } from "../wordlists/word_lists";
+import { type EngineEnvironment, pageEnvironment } from "./environment";
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -198,6 +200,8 @@ describe("dispatch", () => {
 });
 
 describe("search engines", () => {
+  beforeAll(() => loadWordLists());
+
   it("searches by prefix in list order and names the words not in the list", () => {
     h = new Harness();
     const s = ok(h.sync(62, (w) => w.u64(0n))).u64();
@@ -234,6 +238,104 @@ describe("search engines", () => {
     expect(panicText(h.sync(63, (w) => w.u64(s).text("a")))).toContain(
       "unknown search engine handle",
     );
+  });
+});
+
+describe("recovery words on their way", () => {
+  const DIR = "/documents/Lumora wallets/dev";
+  const SOURCES = "../wordlists/word_list_sources";
+  // The words of a fresh engine arrive, or fail to, when the test says.
+  let gate: { promise: Promise<void>; arrive: () => void; fail: () => void };
+  const newGate = () => {
+    let arrive = () => {};
+    let fail = () => {};
+    const promise = new Promise<void>((resolve, reject) => {
+      arrive = resolve;
+      fail = () => reject(new TypeError("Failed to fetch dynamically imported module"));
+    });
+    // Failed before anything waits for it: not an unhandled rejection.
+    promise.catch(() => {});
+    gate = { promise, arrive, fail };
+  };
+
+  /** A harness over a fresh engine, whose words load through the gate. */
+  async function freshEngine(env?: EngineEnvironment) {
+    const sources = await vi.importActual<typeof import("../wordlists/word_list_sources")>(SOURCES);
+    vi.resetModules();
+    vi.doMock(SOURCES, async () => {
+      await gate.promise;
+      return sources;
+    });
+    const fresh = await import("../testing/engine_harness");
+    h = new fresh.Harness({ env });
+    return import("../wordlists/word_lists");
+  }
+  afterEach(() => {
+    vi.doUnmock(SOURCES);
+  });
+  const phrase = (handle: bigint) => h.wcall(handle, 33, (w) => w.bool(false));
+
+  it("answers a search before them as an engine error, then finds them on the same handle", async () => {
+    newGate();
+    const lists = await freshEngine();
+    const s = ok(h.sync(62, (w) => w.u64(0n))).u64();
+    const search = () => {
+      h.engine.module.orvo_search_engine_inc(s);
+      return h.sync(63, (w) => w.u64(s).text("aba"));
+    };
+    expect(errorText(search())).toBe("The recovery words are still loading: try again in a moment");
+    gate.arrive();
+    await lists.loadWordLists();
+    expect(readTextList(ok(search()))).toEqual(["abandon"]);
+    // Both searches gave back the reference raised for them: the handle's own one frees it.
+    h.engine.module.orvo_search_engine_dec(s);
+    expect(panicText(h.sync(63, (w) => w.u64(s).text("aba")))).toContain(
+      "unknown search engine handle",
+    );
+  });
+
+  it("makes a phrase and restores from one once they have arrived", async () => {
+    newGate();
+    await freshEngine();
+    const first = await h.create(`${DIR}/first`);
+    let made: string | undefined;
+    const making = phrase(first).then((reply) => {
+      made = ok(reply).text();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(made).toBeUndefined();
+    gate.arrive();
+    await making;
+    const restored = await h.create(`${DIR}/restored`, { seed: made });
+    expect(h.address(restored)).toBe(h.address(first));
+  });
+
+  it("reports a load that failed, and loads them again at the next need", async () => {
+    newGate();
+    await freshEngine();
+    const handle = await h.create(`${DIR}/a`);
+    gate.fail();
+    expect(errorText(await phrase(handle))).toBe("The recovery words could not be loaded");
+    newGate();
+    gate.arrive();
+    expect(
+      ok(await phrase(handle))
+        .text()
+        .split(" "),
+    ).toHaveLength(25);
+  });
+
+  it("fetches them in the first quiet moment after the logger is set up", async () => {
+    newGate();
+    gate.arrive();
+    const quiet: (() => void)[] = [];
+    const lists = await freshEngine({ ...pageEnvironment(), whenIdle: (task) => quiet.push(task) });
+    expect(quiet).toHaveLength(0);
+    ok(await h.call(95));
+    expect(quiet).toHaveLength(1);
+    expect(lists.wordListsLoaded()).toBe(false);
+    quiet[0]?.();
+    await vi.waitFor(() => expect(lists.wordListsLoaded()).toBe(true));
   });
 });
 

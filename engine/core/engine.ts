@@ -22,7 +22,7 @@ import { EngineLog, logSite } from "../log/engine_log";
 import { Wallet } from "../wallet/wallet";
 import { WispChannel } from "../wisp/wisp_channel";
 import type { CallbackOutcome } from "../wisp/wisp_session";
-import { type WordList, wordList } from "../wordlists/word_lists";
+import { loadWordLists, wordList, wordListsLoaded } from "../wordlists/word_lists";
 import {
   type CallHost,
   type CreateArgs,
@@ -57,7 +57,7 @@ type HandleEntry = {
   refs: number;
   /** The references among `refs` that calls still running hold. */
   calls: number;
-} & (WalletEntry | { kind: "search"; words: WordList });
+} & (WalletEntry | { kind: "search"; language: number });
 
 interface WalletEntry {
   kind: "wallet";
@@ -265,7 +265,10 @@ export class Engine implements WalletHost, CallHost {
         );
       }
       if (e.kind === "wallet") target.wallet = e.wallet;
-      else target.words = e.words;
+      else {
+        const language = e.language;
+        target.words = () => wordList(language);
+      }
       // The application raised the count for this call; the engine gives it back in `release`.
       e.calls++;
       return { handle: h, target };
@@ -513,7 +516,9 @@ export class Engine implements WalletHost, CallHost {
   }
 
   newSearchEngine(language: number): bigint {
-    return this.addHandle({ kind: "search", words: wordList(language), refs: 1, calls: 0 });
+    // The words may still be on their way: the handle's searches take them once they are here.
+    if (!wordListsLoaded()) this.loadWordLists();
+    return this.addHandle({ kind: "search", language, refs: 1, calls: 0 });
   }
 
   async tablesAvailable(path: string): Promise<boolean> {
@@ -524,6 +529,14 @@ export class Engine implements WalletHost, CallHost {
     }
   }
 
+  /** Fetches the recovery words in the background; a failure is tried again when they are needed. */
+  private loadWordLists(): void {
+    loadWordLists().catch((error: unknown) => {
+      const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+      this.log.warn(logSite(), `${ERR.wordListsUnavailable}: ${describeFailure(cause)}`);
+    });
+  }
+
   addLogSink(port: bigint): void {
     this.log.addSink(port);
   }
@@ -531,6 +544,9 @@ export class Engine implements WalletHost, CallHost {
   enableLog(): void {
     this.log.enable();
     this.log.info(logSite(), "Engine logger set up");
+    // The application sets up the engine's logger as the last engine step of its start: the
+    // recovery words follow in the first quiet moment after its first page.
+    if (!wordListsLoaded()) this.env.whenIdle(() => this.loadWordLists());
   }
 
   /** Open wallets, for test hooks. */

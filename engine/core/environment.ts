@@ -27,6 +27,8 @@ export interface EngineEnvironment {
   clearTimer(id: TimerId): void;
   /** Runs the callback on a later task, as soon as possible (not a microtask). */
   soon(callback: () => void): void;
+  /** Runs the callback once the page has a quiet moment (soon, where pages have none). */
+  whenIdle(callback: () => void): void;
   locks: LockManagerLike;
   openChannel(name: string): ChannelLike | undefined;
 }
@@ -123,13 +125,23 @@ function taskQueue(): (callback: () => void) => void {
   };
 }
 
+/** The longest a quiet-moment task waits for a quiet moment. */
+const IDLE_TIMEOUT_MS = 2000;
+
+type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
+
 export function pageEnvironment(): EngineEnvironment {
   const soon = taskQueue();
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
   return {
     now: () => Date.now(),
     setTimer: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimer: (id) => globalThis.clearTimeout(id),
     soon,
+    whenIdle: (callback) =>
+      typeof idle === "function"
+        ? idle.call(globalThis, callback, { timeout: IDLE_TIMEOUT_MS })
+        : soon(callback),
     locks: webLocks() ?? pageLocks,
     openChannel: openBroadcastChannel,
   };

@@ -55,6 +55,8 @@ export const ERR = {
   cannotConnect: "Cannot connect to node",
   damagedWalletFile: "Wallet file is damaged",
   notReady: "The engine has not been given its file system",
+  wordListsLoading: "The recovery words are still loading: try again in a moment",
+  wordListsUnavailable: "The recovery words could not be loaded",
 } as const;
 
 export function networkMismatch(created: string, requested: string): string {

@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
-import { LANGUAGE_COUNT, wordList } from "../wordlists/word_lists";
+import { beforeAll, describe, expect, it } from "vitest";
+import { LANGUAGE_COUNT, loadWordLists, wordList } from "../wordlists/word_lists";
 import { bytesToHex } from "./bytes";
 import { keyOfPhrase, phraseOf, splitPhrase } from "./seed";
 
 const key = Uint8Array.from({ length: 32 }, (_, i) => (i * 37 + 11) & 0xff);
+
+beforeAll(() => loadWordLists());
 
 describe("recovery phrase", () => {
   it.each(Array.from({ length: LANGUAGE_COUNT }, (_, i) => i))(

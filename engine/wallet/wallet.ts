@@ -61,7 +61,7 @@ import {
 import { logSite } from "../log/engine_log";
 import { readBuildParams } from "../wisp/build_params";
 import { type CallbackSet, RPC, RpcFailure, WispSession } from "../wisp/wisp_session";
-import { isLanguageIndex, wordList } from "../wordlists/word_lists";
+import { isLanguageIndex, loadWordLists, wordList } from "../wordlists/word_lists";
 import {
   assetsOf,
   entryOfItem,
@@ -822,9 +822,10 @@ export class Wallet {
   }
 
   /** 33 */
-  seed(language: bigint | undefined): string {
+  async seed(language: bigint | undefined): Promise<string> {
     const index = language ?? 0n;
     if (!isLanguageIndex(index)) throw new EngineError(ERR.invalidLanguage);
+    await loadWordLists();
     return phraseOf(this.secret, wordList(Number(index)));
   }
 

@@ -1,36 +1,17 @@
-import { wordlist as english } from "@scure/bip39/wordlists/english.js";
-import { wordlist as french } from "@scure/bip39/wordlists/french.js";
-import { wordlist as italian } from "@scure/bip39/wordlists/italian.js";
-import { wordlist as japanese } from "@scure/bip39/wordlists/japanese.js";
-import { wordlist as portuguese } from "@scure/bip39/wordlists/portuguese.js";
-import { wordlist as chineseSimplified } from "@scure/bip39/wordlists/simplified-chinese.js";
-import { wordlist as spanish } from "@scure/bip39/wordlists/spanish.js";
-import { DUTCH_WORDS } from "./dutch";
-import { ESPERANTO_WORDS } from "./esperanto";
-import { GERMAN_WORDS } from "./german";
-import { RUSSIAN_WORDS } from "./russian";
+import { EngineError, ERR } from "../core/errors";
 
 // The eleven recovery-phrase languages, by the index the application sends.
 // Words are compared in their compatibility-decomposed form and without regard
 // to case, so a word typed with precomposed accents matches the list's
 // decomposed one and a capital that a phone keyboard put first still matches;
 // what the engine returns is always the list's own spelling.
+//
+// The words weigh more than all the rest of the engine, and the start of the
+// application needs none of them: they are a module of their own, loaded the
+// first time a phrase is made or read, or in a quiet moment after start-up.
+// Until then the synchronous search answers that they are still loading.
 
-const SOURCES: readonly (readonly string[])[] = [
-  english,
-  french,
-  italian,
-  spanish,
-  portuguese,
-  japanese,
-  chineseSimplified,
-  RUSSIAN_WORDS,
-  ESPERANTO_WORDS,
-  DUTCH_WORDS,
-  GERMAN_WORDS,
-];
-
-export const LANGUAGE_COUNT = SOURCES.length;
+export const LANGUAGE_COUNT = 11;
 export const WORDS_PER_LIST = 2048;
 
 export function normalizeWord(word: string): string {
@@ -75,16 +56,51 @@ export class WordList {
   }
 }
 
+let sources: readonly (readonly string[])[] | undefined;
+let loading: Promise<void> | undefined;
 const built: (WordList | undefined)[] = [];
+
+/**
+ * Loads the words once; a load that failed (the server gone) is tried again by the next call.
+ * Fails with an engine error that names what is missing.
+ */
+export function loadWordLists(): Promise<void> {
+  if (sources !== undefined) return Promise.resolve();
+  loading ??= import("./word_list_sources").then(
+    (m) => {
+      if (m.SOURCES.length !== LANGUAGE_COUNT)
+        throw new RangeError("The word lists are incomplete");
+      sources = m.SOURCES;
+    },
+    (cause: unknown) => {
+      loading = undefined;
+      throw new EngineError(ERR.wordListsUnavailable, { cause });
+    },
+  );
+  return loading;
+}
+
+export function wordListsLoaded(): boolean {
+  return sources !== undefined;
+}
 
 export function isLanguageIndex(index: bigint | number): boolean {
   return index >= 0 && index < LANGUAGE_COUNT;
 }
 
+function loadedSources(): readonly (readonly string[])[] {
+  if (sources === undefined) {
+    void loadWordLists().catch(() => {});
+    throw new EngineError(ERR.wordListsLoading);
+  }
+  return sources;
+}
+
+/** The language's list; an engine error while the words are not loaded yet. */
 export function wordList(index: number): WordList {
   let list = built[index];
   if (!list) {
-    const source = SOURCES[index];
+    const source = loadedSources()[index];
     if (!source) throw new RangeError(`Invalid language index: ${index}`);
     list = new WordList(source);
     built[index] = list;
@@ -92,6 +108,7 @@ export function wordList(index: number): WordList {
   return list;
 }
 
+/** Every list; an engine error while the words are not loaded yet. */
 export function allWordLists(): WordList[] {
-  return SOURCES.map((_, i) => wordList(i));
+  return loadedSources().map((_, i) => wordList(i));
 }

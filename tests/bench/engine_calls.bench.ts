@@ -6,6 +6,7 @@ import { MemoryFileSystem } from "@platform/fs/memory_file_system";
 import { bench, describe } from "vitest";
 import { createEngine } from "../../engine/core/engine";
 import { DEFAULT_KDF_ITERATIONS } from "../../engine/crypto/wallet_file";
+import { loadWordLists } from "../../engine/wordlists/word_lists";
 import {
   createOrvoWallet,
   EngineLib,
@@ -25,6 +26,8 @@ const location = {
   precomputedTableType: PrecomputedTableType.l1Low,
 };
 const wallet = await createOrvoWallet(location);
+// Pages fetch the words in a quiet moment after start-up; here they are fetched at once.
+await loadWordLists();
 const words = SearchEngine.init(0n);
 
 describe("engine calls", () => {
