@@ -1,13 +1,12 @@
 // Start-up of the application against the floor page (a bare React + MUI page), side by side in
 // one run. Builds both, serves both on localhost, then loads each in turn in a fresh browser
 // context (cold HTTP cache): the time is from navigation start until the page's ready element is
-// visible, and the weight is the gzip size of every script fetched by then. The time is taken two
-// ways, alike for both pages: exactly, by a script the page runs before its own that notes the
-// first frame in which the ready element is visible, and as the polling of the test runner sees
-// it (which checks at growing intervals, so it comes in steps). The budget holds the exact one.
-// The application's
-// scripts are also split by where their code comes from, in proportion to each part's share of
-// its chunk.
+// visible, and the weight is the gzip size of every script asked for by then. The time is taken
+// two ways, alike for both pages: exactly, by a script the page runs before its own that notes
+// the first frame in which the ready element is visible, and as the polling of the test runner
+// sees it (which checks at growing intervals, so it comes in steps). The budget holds the exact
+// one. The application's scripts are also split by where their code comes from, in proportion
+// to each part's share of its chunk.
 // Usage: node tests/bench/startup.mjs [PAIRS]   (10 pairs by default)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -136,10 +135,22 @@ try {
     await page.goto(url, { waitUntil: "commit" });
     await page.locator(ready).first().waitFor({ state: "visible", timeout: 60_000 });
     const polled = await page.evaluate(() => performance.now());
-    const byThen = [...responses];
     const ms = await page
       .waitForFunction(() => window.__readyAt, undefined, { timeout: 60_000 })
       .then((at) => at.jsonValue());
+    // What the page had asked for by the frame that showed the ready element; the scripts a
+    // page fetches right after its first frame are not part of its start.
+    const askedBy = new Set(
+      await page.evaluate(
+        (at) =>
+          performance
+            .getEntriesByType("resource")
+            .filter((e) => e.startTime <= at)
+            .map((e) => e.name),
+        ms,
+      ),
+    );
+    const byThen = responses.filter((r) => askedBy.has(r.url()));
     const fetched = [];
     for (const r of byThen) {
       const body = await r.body().catch(() => undefined);
