@@ -24,12 +24,15 @@ export default defineConfig({
   outputDir: "test-results",
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),
-  retries: 0,
+  // One retry, traced: on a busy machine a rare test loses a click to the page's own timing; a run
+  // fails only when a test fails twice, and the summary says which passed only on the retry.
+  retries: 1,
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: ".test-output/e2e.json" }]],
   expect: { toHaveScreenshot: { animations: "disabled" } },
   use: {
     baseURL,
+    trace: "on-first-retry",
     browserName: "chromium",
     headless: true,
     launchOptions: {

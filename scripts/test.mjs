@@ -65,6 +65,12 @@ const e2e = readJson(`${out}/e2e.json`);
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
+  // A browser test that passed only on its retry is said, with where its trace is.
+  if (e2e.stats.flaky > 0) {
+    console.log(
+      `\n${e2e.stats.flaky} browser test(s) passed only on their retry: see test-results/*/trace.zip`,
+    );
+  }
 }
 if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(", ")}`);
 console.log(`${passed} passed, ${failed} failed`);

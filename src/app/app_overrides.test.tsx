@@ -25,24 +25,12 @@ describe("routerProvider", () => {
     sub.close();
   });
 
-  // A wallet page not registered yet, while there is one.
-  const missing = AuthAppScreen.values
-    .map((screen) => screen.path)
-    .find((path) => !$appRoutes.some((route) => route.path === path));
-
-  it.skipIf(missing === undefined)(
-    "ends a wallet path on the start page while its page does not exist",
-    () => {
-      const sub = container.listen(routerProvider, () => {});
-      void router().push("/settings");
-      void router().push(missing as string);
-      expect(locations()).toEqual(["/open_wallet"]);
-      void router().push("/settings");
-      void router().push("/logger");
-      expect(locations()).toEqual(["/open_wallet", "/settings", "/logger"]);
-      sub.close();
-    },
-  );
+  it("has a page for every wallet path, so no navigation inside the wallet ends on the start page", () => {
+    const missing = AuthAppScreen.values
+      .map((screen) => screen.path)
+      .filter((path) => !$appRoutes.some((route) => route.path === path));
+    expect(missing).toEqual([]);
+  });
 
   it("ends a location without a page on the start page, with a fresh stack", () => {
     const sub = container.listen(routerProvider, () => {});
