@@ -1,9 +1,12 @@
 // Start-up of the application against the floor page (a bare React + MUI page), side by side in
 // one run. Builds both, serves both on localhost, then loads each in turn in a fresh browser
 // context (cold HTTP cache): the time is from navigation start until the page's ready element is
-// visible, and the weight is the gzip size of every script fetched by then. The application's
-// scripts are also split by where their code comes from, in proportion to each part's share of
-// its chunk.
+// visible, and the weight is the gzip size of every script asked for by then. The time is taken
+// two ways, alike for both pages: exactly, by a script the page runs before its own that notes
+// the first frame in which the ready element is visible, and as the polling of the test runner
+// sees it (which checks at growing intervals, so it comes in steps). The budget holds the exact
+// one. The application's scripts are also split by where their code comes from, in proportion
+// to each part's share of its chunk.
 // Usage: node tests/bench/startup.mjs [PAIRS]   (10 pairs by default)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -20,6 +23,38 @@ const SCRIPT_BUDGET_KB = 300;
 const RATIO_BUDGET = 1.6;
 const APP_READY = 'button[aria-label="Settings"]';
 const FLOOR_READY = "text=Ready";
+// The same elements, as the page's own script finds them.
+const APP_FIND = { selector: "button[aria-label='Settings']" };
+const FLOOR_FIND = { selector: "button", text: "Ready" };
+
+/**
+ * Runs in the page before its scripts: on each change of the document, once the ready element is
+ * there, the next frame checks that it is visible (as the runner's check does: a box, not hidden)
+ * and notes the time. Reading the box in the frame costs no layout the frame would not do.
+ */
+function noteReady({ selector, text }) {
+  const find = () =>
+    [...document.querySelectorAll(selector)].find(
+      (e) => text === undefined || e.textContent?.includes(text),
+    );
+  let pending = false;
+  const check = () => {
+    pending = false;
+    const found = find();
+    if (found === undefined) return;
+    const box = found.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0 && getComputedStyle(found).visibility !== "hidden") {
+      window.__readyAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (pending || find() === undefined) return;
+    pending = true;
+    requestAnimationFrame(check);
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const pairs = Number(process.argv[2] ?? 10);
@@ -91,16 +126,33 @@ try {
   });
 
   /** One cold load: milliseconds to the ready element, and what was fetched by then. */
-  async function once(url, ready) {
+  async function once(url, ready, find) {
     const context = await browser.newContext({ locale: "en-US" });
     const page = await context.newPage();
+    await page.addInitScript(noteReady, find);
     const responses = [];
     page.on("response", (r) => responses.push(r));
     await page.goto(url, { waitUntil: "commit" });
     await page.locator(ready).first().waitFor({ state: "visible", timeout: 60_000 });
-    const ms = await page.evaluate(() => performance.now());
+    const polled = await page.evaluate(() => performance.now());
+    const ms = await page
+      .waitForFunction(() => window.__readyAt, undefined, { timeout: 60_000 })
+      .then((at) => at.jsonValue());
+    // What the page had asked for by the frame that showed the ready element; the scripts a
+    // page fetches right after its first frame are not part of its start.
+    const askedBy = new Set(
+      await page.evaluate(
+        (at) =>
+          performance
+            .getEntriesByType("resource")
+            .filter((e) => e.startTime <= at)
+            .map((e) => e.name),
+        ms,
+      ),
+    );
+    const byThen = responses.filter((r) => askedBy.has(r.url()));
     const fetched = [];
-    for (const r of [...responses]) {
+    for (const r of byThen) {
       const body = await r.body().catch(() => undefined);
       if (body === undefined) continue;
       const type = r.request().resourceType();
@@ -108,23 +160,25 @@ try {
     }
     await context.close();
     const scripts = fetched.filter((f) => f.type === "script");
-    return { ms, fetched, scripts, gzip: scripts.reduce((sum, s) => sum + s.gzip, 0) };
+    return { ms, polled, fetched, scripts, gzip: scripts.reduce((sum, s) => sum + s.gzip, 0) };
   }
 
   // Warms the servers and the browser's own start.
   for (let i = 0; i < 3; i++) {
-    await once(app.url, APP_READY);
-    await once(floor.url, FLOOR_READY);
+    await once(app.url, APP_READY, APP_FIND);
+    await once(floor.url, FLOOR_READY, FLOOR_FIND);
   }
   const appRuns = [];
   const floorRuns = [];
   const ratios = [];
+  const polledRatios = [];
   for (let i = 0; i < pairs; i++) {
-    const a = await once(app.url, APP_READY);
-    const f = await once(floor.url, FLOOR_READY);
+    const a = await once(app.url, APP_READY, APP_FIND);
+    const f = await once(floor.url, FLOOR_READY, FLOOR_FIND);
     appRuns.push(a);
     floorRuns.push(f);
     ratios.push(a.ms / f.ms);
+    polledRatios.push(a.polled / f.polled);
   }
 
   const report = (label, runs) => {
@@ -132,7 +186,8 @@ try {
     const last = runs[runs.length - 1];
     console.log(
       `${label} start-up median ${median(times).toFixed(0)} ms ` +
-        `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}), ` +
+        `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; ` +
+        `as polled ${median(runs.map((r) => r.polled)).toFixed(0)} ms), ` +
         `scripts ${kb(last.gzip)} KB gzip`,
     );
     return last;
@@ -159,6 +214,7 @@ try {
 
   const ratio = median(ratios);
   const appKb = appLast.gzip / 1024;
+  console.log(`start-up ratio app/floor as polled: median ${median(polledRatios).toFixed(2)}`);
   console.log(
     `start-up ratio app/floor: median ${ratio.toFixed(2)} over ${pairs} pairs ` +
       `(budget ${RATIO_BUDGET}); scripts ${appKb.toFixed(0)} KB gzip (budget ${SCRIPT_BUDGET_KB}), ` +

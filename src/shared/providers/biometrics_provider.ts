@@ -1,8 +1,4 @@
-import {
-  type Biometrics,
-  vaultInSecureStorage,
-  WebAuthnBiometrics,
-} from "@platform/biometrics/biometrics";
+import type { Biometrics } from "@platform/biometrics/biometrics";
 import { provider } from "@platform/state";
 import { platformSecureStorage } from "@/shared/storage/secure_storage_repository";
 
@@ -10,14 +6,46 @@ import { platformSecureStorage } from "@/shared/storage/secure_storage_repositor
 export const BIOMETRICS_KEY_PREFIX = "lumora_biometrics";
 
 /**
+ * The WebAuthn implementation, loaded on its first use: the start page only needs it once a
+ * wallet is opened or a switch is tapped, so it stays off the start.
+ */
+class LazyBiometrics implements Biometrics {
+  private loaded: Promise<Biometrics> | undefined;
+
+  private get impl(): Promise<Biometrics> {
+    this.loaded ??= import("@platform/biometrics/biometrics").then(
+      ({ vaultInSecureStorage, WebAuthnBiometrics }) =>
+        new WebAuthnBiometrics(
+          vaultInSecureStorage(() => platformSecureStorage(BIOMETRICS_KEY_PREFIX)),
+        ),
+      (error: unknown) => {
+        // A failed load is tried again by the next use.
+        this.loaded = undefined;
+        throw error;
+      },
+    );
+    return this.loaded;
+  }
+
+  unavailableReason: Biometrics["unavailableReason"] = async () =>
+    (await this.impl).unavailableReason();
+  isAvailable: Biometrics["isAvailable"] = async () => (await this.impl).isAvailable();
+  isEnrolled: Biometrics["isEnrolled"] = async () => (await this.impl).isEnrolled();
+  enrol: Biometrics["enrol"] = async (label) => (await this.impl).enrol(label);
+  verify: Biometrics["verify"] = async (reason) => (await this.impl).verify(reason);
+  seal: Biometrics["seal"] = async (name, secret) => (await this.impl).seal(name, secret);
+  hasSealed: Biometrics["hasSealed"] = async (name) => (await this.impl).hasSealed(name);
+  unseal: Biometrics["unseal"] = async (name, reason) => (await this.impl).unseal(name, reason);
+  removeSealed: Biometrics["removeSealed"] = async (name) => (await this.impl).removeSealed(name);
+  forget: Biometrics["forget"] = async () => (await this.impl).forget();
+}
+
+/**
  * The device's biometric prompt through WebAuthn, and the remembered secrets sealed to its
  * credential; tests override it with the scripted one. One for the run: its changes to the
  * vault are queued one after the other.
  */
-export const biometricsProvider = provider<Biometrics>(
-  () =>
-    new WebAuthnBiometrics(
-      vaultInSecureStorage(() => platformSecureStorage(BIOMETRICS_KEY_PREFIX)),
-    ),
-  { name: "biometricsProvider", autoDispose: false },
-);
+export const biometricsProvider = provider<Biometrics>(() => new LazyBiometrics(), {
+  name: "biometricsProvider",
+  autoDispose: false,
+});

@@ -5,20 +5,21 @@ import { SUPPORTED_LANGUAGE_CODES } from "@/generated/l10n/app_localizations";
 import { NodeAddress } from "@/shared/resources/node_address";
 import { CountryFlagImage } from "@/shared/widgets/country_flag_image";
 import { AppResources } from "./app_resources";
+import { countryFlags } from "./country_flags";
 
 describe("AppResources", () => {
   it("has one flag per supported language at its index", () => {
-    const flags = AppResources.countryFlags;
+    const flags = countryFlags();
     expect(flags.map((f) => f.languageCode)).toEqual([...SUPPORTED_LANGUAGE_CODES]);
     expect(flags.map((f) => f.countryCode).join(" ")).toBe(
       "SA BG DE GB ES FR IN IT JP KR MY NL PL PT RU TR UA CN",
     );
     expect([flags[3]?.countryCode, flags[17]?.countryCode]).toEqual(["GB", "CN"]);
-    expect(AppResources.countryFlags).toBe(flags);
+    expect(countryFlags()).toBe(flags);
   });
 
   it("draws a flag 30 by 24 from its bundled picture", () => {
-    const flag = AppResources.countryFlags[3];
+    const flag = countryFlags()[3];
     if (!flag) throw new Error("no flag");
     render(<CountryFlagImage flag={flag} />);
     const img = screen.getByRole("img", { name: "GB" }) as HTMLImageElement;

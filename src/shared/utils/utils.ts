@@ -140,10 +140,12 @@ export async function getWalletPath(network: Network, walletName: string): Promi
   return childPath(childPath(await getAppWalletsDirPath(), network.name), walletName);
 }
 
-// Grouped in threes with commas whatever the language: heights read the same everywhere.
-const heightFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+// Grouped in threes with commas whatever the language: heights read the same everywhere. Built
+// on first use: the number formats' data costs the start some 10 ms, and its page shows no height.
+let heightFormat: Intl.NumberFormat | undefined;
 
 /** A chain height as 1,234,567. */
 export function formatHeight(height: bigint): string {
+  heightFormat ??= new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
   return heightFormat.format(height);
 }

@@ -1,4 +1,4 @@
-import type { CountryFlag } from "@/shared/resources/app_resources";
+import type { CountryFlag } from "@/shared/resources/country_flags";
 
 /** A language's flag, 30 by 24 with rounded corners, the picture covering the box. */
 export function CountryFlagImage({ flag }: { readonly flag: CountryFlag }) {

@@ -4,7 +4,7 @@ import { settingsProvider } from "@/features/settings/application/settings_provi
 import { translateLocaleName } from "@/features/settings/domain/locale_translate_name";
 import { SUPPORTED_LOCALES } from "@/generated/l10n/app_localizations";
 import { appLocalizationsProvider } from "@/shared/providers/app_localizations_provider";
-import { AppResources } from "@/shared/resources/app_resources";
+import { countryFlags } from "@/shared/resources/country_flags";
 import { CountryFlagImage } from "@/shared/widgets/country_flag_image";
 import { RadioOptions, SettingsExpansionTile } from "./settings_expansion_tile";
 
@@ -19,7 +19,7 @@ export function LanguageSelectorWidget() {
         label={loc.language}
         selectedId={locale.languageCode}
         options={SUPPORTED_LOCALES.map((option, index) => {
-          const flag = AppResources.countryFlags[index];
+          const flag = countryFlags()[index];
           return {
             value: option,
             id: option.languageCode,
