@@ -7,6 +7,21 @@ import { CALL_TABLE as T } from "@/generated/engine_bridge/call_table";
 import type { LogRecord } from "@/shared/logger/app_logger";
 import { PREFERENCES_ALLOW_LIST } from "@/shared/storage/lumora_shared_preferences";
 
+// Every root a start makes is unmounted after its case: work it still has in hand (a chunk that
+// arrives late) must not run once the test's document is gone.
+const roots = vi.hoisted(() => [] as { unmount(): void }[]);
+vi.mock("react-dom/client", async (original) => {
+  const client = await original<typeof import("react-dom/client")>();
+  return {
+    ...client,
+    createRoot: (...args: Parameters<typeof client.createRoot>) => {
+      const root = client.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
+
 const STARTUP_LINES = [
   "Starting Lumora...",
   "Initialising the React bindings ...",
@@ -49,6 +64,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  act(() => {
+    for (const root of roots.splice(0)) root.unmount();
+  });
   vi.restoreAllMocks();
   document.body.innerHTML = "";
 });
