@@ -1,16 +1,25 @@
 import type { Biometrics } from "@platform/biometrics/biometrics";
 import { provider } from "@platform/state";
 import { platformSecureStorage } from "@/shared/storage/secure_storage_repository";
+import { whenIdle } from "@/shared/utils/when_idle";
 
 /** Its own key prefix, so the vault never meets an entry of the application's. */
 export const BIOMETRICS_KEY_PREFIX = "lumora_biometrics";
 
 /**
- * The WebAuthn implementation, loaded on its first use: the start page only needs it once a
- * wallet is opened or a switch is tapped, so it stays off the start.
+ * The WebAuthn implementation, loaded once the start is drawn (or on an earlier use): the start
+ * page only needs it once a wallet is opened or a switch is tapped. It is in before that tap, so
+ * the prompt still starts within the user's gesture, as some browsers require.
  */
 class LazyBiometrics implements Biometrics {
   private loaded: Promise<Biometrics> | undefined;
+
+  constructor() {
+    whenIdle(() => {
+      // A failure here is met again, and reported, by the first use.
+      this.impl.catch(() => {});
+    });
+  }
 
   private get impl(): Promise<Biometrics> {
     this.loaded ??= import("@platform/biometrics/biometrics").then(
