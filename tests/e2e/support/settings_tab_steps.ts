@@ -41,10 +41,11 @@ export async function answerPasswordDialog(page: Page, password: string): Promis
 
 /** Opens the rename dialog, types the new name, and answers the confirmation yes. */
 export async function renameOpenWallet(page: Page, name: string): Promise<void> {
-  if ((await page.locator("[data-generic-dialog]").count()) === 0) {
-    await settingsEntry(page, en.rename_wallet).click();
-  }
-  const field = topDialog(page).getByRole("textbox");
+  // The rename dialog stays open after a refused name. (Any dialog would not do: the one that
+  // unlocked the wallet may still be on screen while the wallet page slides in over it.)
+  const dialog = page.locator("[data-generic-dialog]").filter({ hasText: en.rename_wallet });
+  if ((await dialog.count()) === 0) await settingsEntry(page, en.rename_wallet).click();
+  const field = dialog.getByRole("textbox");
   await field.fill(name);
   await topDialog(page).getByRole("button", { name: en.confirm_button, exact: true }).click();
   await expect(topDialog(page).getByText(en.are_you_sure)).toBeVisible();
