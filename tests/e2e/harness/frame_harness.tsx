@@ -1,27 +1,23 @@
 // Test builds only: the application's page frame around one page of shared view elements, so
 // browser tests can look at how they are painted where no screen of the application has them yet.
 import SearchRounded from "@mui/icons-material/SearchRounded";
-import { Button, CssBaseline } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
+import { Button } from "@mui/material";
 import { slidePage } from "@platform/router/route";
 import { Router } from "@platform/router/router";
-import { RouterView } from "@platform/router/router_view";
-import { ProviderScope, useNotifier } from "@platform/state";
+import { useNotifier } from "@platform/state";
 import { useState } from "react";
-import { createRoot } from "react-dom/client";
-import { AppInitializer } from "@/app/app_initializer";
 import { appOverrides } from "@/app/app_overrides";
 import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { snackBarQueueProvider } from "@/shared/providers/snackbar_queue_provider";
 import { AppResources, BG_DOTS_ASSET } from "@/shared/resources/app_resources";
 import { containerWithPreferences } from "@/shared/storage/testing/preferences_fixture";
-import { orvoTheme } from "@/shared/theme/app_themes";
 import { Locale } from "@/shared/utils/locale";
 import { useGlobalBottomLoader } from "@/shared/widgets/components/global_bottom_loader_widget";
 import { AppForm, useFormController } from "@/shared/widgets/form/form";
 import { FormTextField } from "@/shared/widgets/form/form_text_field";
 import { Logo } from "@/shared/widgets/logo";
 import { SortableList } from "@/shared/widgets/sortable_list";
+import { mountHarness } from "./mount_harness";
 
 /** Shows the loader for good, and an error while it shows. */
 function FailingLongOperation() {
@@ -87,16 +83,7 @@ async function start(): Promise<void> {
     history: null,
     routes: [{ path: "/", name: "page", buildPage: () => slidePage(<Page />) }],
   });
-  const root = document.getElementById("root");
-  if (!root) throw new Error("no root element");
-  createRoot(root).render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={orvoTheme()}>
-        <CssBaseline />
-        <AppInitializer router={router} child={<RouterView router={router} />} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  mountHarness(container, router);
 }
 
 void start();

@@ -1,18 +1,15 @@
 // Test builds only: the application's sign-in service, biometric unlock and password gate in the
 // page frame, over the browser's storage, WebAuthn and the test build's engine, with one button
 // for each thing a screen will do with them. No screen of the application calls them yet.
-import { Box, Button, CssBaseline, Typography } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
+import { Box, Button, Typography } from "@mui/material";
 import { ENGINE_MODULE_FILE } from "@platform/bridge_runtime/engine_manifest";
 import { setAppFileSystem } from "@platform/fs/app_file_system";
 import { IndexedDbFileSystem } from "@platform/fs/indexeddb_file_system";
 import { slidePage } from "@platform/router/route";
 import { Router } from "@platform/router/router";
-import { RouterView, useRouter } from "@platform/router/router_view";
-import { createContainer, ProviderScope, useWatch } from "@platform/state";
+import { useRouter } from "@platform/router/router_view";
+import { createContainer, useWatch } from "@platform/state";
 import { useSyncExternalStore } from "react";
-import { createRoot } from "react-dom/client";
-import { AppInitializer } from "@/app/app_initializer";
 import { appOverrides } from "@/app/app_overrides";
 import { authenticationProvider } from "@/features/authentication/application/authentication_provider";
 import { biometricAuthProvider } from "@/features/authentication/application/biometric_auth_provider";
@@ -26,9 +23,9 @@ import { loadAppLocalizations } from "@/generated/l10n/app_localizations";
 import { sharedPreferencesProvider } from "@/shared/providers/shared_preferences_provider";
 import { AppResources, BG_DOTS_ASSET } from "@/shared/resources/app_resources";
 import { LumoraSharedPreferences } from "@/shared/storage/lumora_shared_preferences";
-import { orvoTheme } from "@/shared/theme/app_themes";
 import { Locale } from "@/shared/utils/locale";
 import { useScreenContext } from "@/shared/widgets/screen_context";
+import { mountHarness } from "./mount_harness";
 
 export const GATE_WALLET = "gate";
 export const GATE_PASSWORD = "a harness password, never stored in the clear";
@@ -136,16 +133,7 @@ async function start(): Promise<void> {
     ],
   });
   container.read(settingsProvider.notifier).setNetwork(Network.dev);
-  const root = document.getElementById("root");
-  if (!root) throw new Error("no root element");
-  createRoot(root).render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={orvoTheme()}>
-        <CssBaseline />
-        <AppInitializer router={router} child={<RouterView router={router} />} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  mountHarness(container, router);
   document.body.dataset.ready = "true";
 }
 
