@@ -88,7 +88,7 @@ describe("AppLogger", () => {
 });
 
 describe("consolePrinter", () => {
-  it("holds info and debug for a later moment, sends warnings at once after them, in order", () => {
+  it("holds all but errors for a later moment and sends an error at once after them, in order", () => {
     const written: string[] = [];
     const flushes: (() => void)[] = [];
     const logger = new AppLogger({
@@ -102,17 +102,18 @@ describe("consolePrinter", () => {
     expect(written).toEqual([]);
     expect(flushes).toHaveLength(1);
     logger.warning("w");
-    expect(written).toEqual(["a", "b", "w"]);
+    expect(written).toEqual([]);
+    logger.error("e");
+    expect(written).toEqual(["a", "b", "w", "e"]);
     logger.info("c");
     logger.logRecord(
       new LogRecord({ message: "p", title: "provider-added", key: "provider-added" }),
     );
-    expect(written).toEqual(["a", "b", "w"]);
+    expect(written).toEqual(["a", "b", "w", "e"]);
     for (const flush of flushes.splice(0)) flush();
-    expect(written).toEqual(["a", "b", "w", "c", "p"]);
-    logger.error("e");
+    expect(written).toEqual(["a", "b", "w", "e", "c", "p"]);
     logger.critical("x");
-    expect(written).toEqual(["a", "b", "w", "c", "p", "e", "x"]);
+    expect(written).toEqual(["a", "b", "w", "e", "c", "p", "x"]);
   });
 });
 

@@ -142,7 +142,7 @@ function whenIdleOrSoon(flush: () => void): void {
 /**
  * Prints records to the console in the order they came. Writing to a console is slow while one
  * is attached, and the records of a start come while its first page is being drawn: info and
- * below wait for an idle moment, warnings and errors go out at once (after what waits).
+ * below and warnings wait for an idle moment; errors go out at once (after what waits).
  */
 export function consolePrinter(
   write: (record: LogRecord) => void = writeToConsole,
@@ -153,7 +153,7 @@ export function consolePrinter(
     for (const record of waiting.splice(0)) write(record);
   };
   return (record) => {
-    const urgent = ["critical", "error", "warning"].includes(record.level ?? "debug");
+    const urgent = record.level === "critical" || record.level === "error";
     if (urgent) {
       flush();
       write(record);
