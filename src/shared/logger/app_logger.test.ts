@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { AppLogger, formatLogTime, LOG_GREY, LogKinds, LogRecord } from "./app_logger";
+import {
+  AppLogger,
+  consolePrinter,
+  formatLogTime,
+  LOG_GREY,
+  LogKinds,
+  LogRecord,
+} from "./app_logger";
 
 function quietLogger(printed: LogRecord[] = []): AppLogger {
   return new AppLogger({ print: (r) => printed.push(r) });
@@ -77,6 +84,36 @@ describe("AppLogger", () => {
     logger.info("a");
     logger.cleanHistory();
     expect(logger.history).toEqual([]);
+  });
+});
+
+describe("consolePrinter", () => {
+  it("holds all but errors for a later moment and sends an error at once after them, in order", () => {
+    const written: string[] = [];
+    const flushes: (() => void)[] = [];
+    const logger = new AppLogger({
+      print: consolePrinter(
+        (r) => written.push(r.message),
+        (flush) => flushes.push(flush),
+      ),
+    });
+    logger.info("a");
+    logger.debug("b");
+    expect(written).toEqual([]);
+    expect(flushes).toHaveLength(1);
+    logger.warning("w");
+    expect(written).toEqual([]);
+    logger.error("e");
+    expect(written).toEqual(["a", "b", "w", "e"]);
+    logger.info("c");
+    logger.logRecord(
+      new LogRecord({ message: "p", title: "provider-added", key: "provider-added" }),
+    );
+    expect(written).toEqual(["a", "b", "w", "e"]);
+    for (const flush of flushes.splice(0)) flush();
+    expect(written).toEqual(["a", "b", "w", "e", "c", "p"]);
+    logger.critical("x");
+    expect(written).toEqual(["a", "b", "w", "e", "c", "p", "x"]);
   });
 });
 

@@ -114,7 +114,7 @@ export interface AppLoggerOptions {
   readonly print?: (record: LogRecord) => void;
 }
 
-function printToConsole(record: LogRecord): void {
+function writeToConsole(record: LogRecord): void {
   const text = record.fullText;
   switch (record.level) {
     case "critical":
@@ -132,6 +132,37 @@ function printToConsole(record: LogRecord): void {
   }
 }
 
+/** Runs `flush` at the browser's next idle moment (within a second), or soon where it cannot tell. */
+function whenIdleOrSoon(flush: () => void): void {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle === "function") idle.call(globalThis, flush, { timeout: 1000 });
+  else setTimeout(flush, 0);
+}
+
+/**
+ * Prints records to the console in the order they came. Writing to a console is slow while one
+ * is attached, and the records of a start come while its first page is being drawn: info and
+ * below and warnings wait for an idle moment; errors go out at once (after what waits).
+ */
+export function consolePrinter(
+  write: (record: LogRecord) => void = writeToConsole,
+  later: (flush: () => void) => void = whenIdleOrSoon,
+): (record: LogRecord) => void {
+  const waiting: LogRecord[] = [];
+  const flush = () => {
+    for (const record of waiting.splice(0)) write(record);
+  };
+  return (record) => {
+    const urgent = record.level === "critical" || record.level === "error";
+    if (urgent) {
+      flush();
+      write(record);
+      return;
+    }
+    if (waiting.push(record) === 1) later(flush);
+  };
+}
+
 export class AppLogger {
   private readonly kept: LogRecord[] = [];
   private readonly listeners = new Set<RecordListener>();
@@ -141,7 +172,7 @@ export class AppLogger {
 
   constructor(options: AppLoggerOptions = {}) {
     this.limit = options.historyLimit ?? LOG_HISTORY_LIMIT;
-    this.print = options.print ?? printToConsole;
+    this.print = options.print ?? consolePrinter();
   }
 
   critical(message: string): void {

@@ -6,6 +6,7 @@ import {
   type PointerEvent,
   type ReactElement,
   useEffect,
+  useRef,
   useState,
 } from "react";
 import { appLogger } from "@/shared/logger/app_logger";
@@ -47,7 +48,9 @@ export function DeferredTooltip({
   readonly children: ReactElement;
 }) {
   const [Tooltip, setTooltip] = useState<TooltipComponent | undefined>(() => loaded);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // A ref, not state: setting state as the page first mounts would draw it a second time
+  // before its first frame. The tooltip only renders once its code is in, a later render.
+  const anchor = useRef<HTMLSpanElement>(null);
   const [open, setOpen] = useState(false);
   useEffect(() => {
     if (Tooltip !== undefined) return;
@@ -67,14 +70,14 @@ export function DeferredTooltip({
     };
   }, [Tooltip]);
 
-  const target = anchor?.firstElementChild ?? null;
+  const target = Tooltip === undefined ? null : (anchor.current?.firstElementChild ?? null);
   const leaves = (event: PointerEvent) =>
-    !(event.relatedTarget instanceof Node && anchor?.contains(event.relatedTarget));
+    !(event.relatedTarget instanceof Node && anchor.current?.contains(event.relatedTarget));
   return (
     <>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: it hears its child's hover and focus; the child is the control */}
       <span
-        ref={setAnchor}
+        ref={anchor}
         style={{ display: "contents" }}
         onPointerOver={(event) => setOpen(event.pointerType === "mouse")}
         onPointerOut={(event) => {
