@@ -11,6 +11,7 @@ import { authenticationProvider } from "@/features/authentication/application/au
 import { routerProvider } from "@/features/router/router";
 import { settingsProvider } from "@/features/settings/application/settings_provider";
 import { type AppLogger, appLogger } from "@/shared/logger/app_logger";
+import { loadAppFont } from "@/shared/theme/app_font";
 import type { AppTheme } from "@/shared/theme/app_theme";
 import { appThemeBuilders } from "@/shared/theme/app_themes";
 import { AppInitializer } from "./app_initializer";
@@ -87,6 +88,7 @@ export function Lumora() {
   const language = useWatch(settingsProvider.select((s) => s.locale.languageCode));
   useEffect(() => {
     document.title = APP_TITLE;
+    void loadAppFont();
   }, []);
   useEffect(() => {
     document.documentElement.lang = language;

@@ -1,7 +1,5 @@
 // The three themes: light, dark and the brand theme. The brand and dark themes differ only
 // in their MoreColors; the light theme in its colours and a heavier text weight.
-import "@fontsource/jura/600.css";
-import "@fontsource/jura/700.css";
 import type { Localization } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
