@@ -30,4 +30,15 @@ describe("DeferredTooltip", () => {
     await user.unhover(button);
     await waitFor(() => expect(screen.queryByRole("tooltip")).toBeNull());
   });
+
+  it("once its code is in, a tooltip drawn later shows on hover at once (after the case above)", async () => {
+    await renderWidget(
+      <DeferredTooltip title="Add">
+        <IconButton aria-label="Add">+</IconButton>
+      </DeferredTooltip>,
+    );
+    const button = screen.getByRole("button", { name: "Add" });
+    await userEvent.setup().hover(button);
+    expect((await screen.findByRole("tooltip", {}, { timeout: 1000 })).textContent).toBe("Add");
+  });
 });
