@@ -1,6 +1,7 @@
 // The one application logger: levels, a history of the newest records, console output and a
 // stream of new records. Every layer logs through it, so it stands below the features.
 import { setBridgeLogger } from "@platform/bridge_runtime/bridge_logger";
+import { whenIdle } from "@/shared/utils/when_idle";
 
 export type LogLevel = "critical" | "error" | "warning" | "info" | "debug" | "verbose";
 
@@ -132,13 +133,6 @@ function writeToConsole(record: LogRecord): void {
   }
 }
 
-/** Runs `flush` at the browser's next idle moment (within a second), or soon where it cannot tell. */
-function whenIdleOrSoon(flush: () => void): void {
-  const idle = globalThis.requestIdleCallback;
-  if (typeof idle === "function") idle.call(globalThis, flush, { timeout: 1000 });
-  else setTimeout(flush, 0);
-}
-
 /**
  * Prints records to the console in the order they came. Writing to a console is slow while one
  * is attached, and the records of a start come while its first page is being drawn: info and
@@ -146,7 +140,7 @@ function whenIdleOrSoon(flush: () => void): void {
  */
 export function consolePrinter(
   write: (record: LogRecord) => void = writeToConsole,
-  later: (flush: () => void) => void = whenIdleOrSoon,
+  later: (flush: () => void) => void = whenIdle,
 ): (record: LogRecord) => void {
   const waiting: LogRecord[] = [];
   const flush = () => {

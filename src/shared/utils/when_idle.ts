@@ -3,9 +3,10 @@
  * it cannot tell; answers the cancelling of it.
  */
 export function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
+  // Read from the global object: the logger also runs where there is no window.
+  if (typeof globalThis.requestIdleCallback === "function") {
+    const id = globalThis.requestIdleCallback(run, { timeout: 2000 });
+    return () => globalThis.cancelIdleCallback(id);
   }
   const id = setTimeout(run, 200);
   return () => clearTimeout(id);
